@@ -1,0 +1,1 @@
+// Nothing shared yet beyond what jest-expo provides.

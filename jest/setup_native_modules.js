@@ -1,0 +1,34 @@
+// Stand-ins for native modules that some Expo packages look up at import time under Jest.
+const g = globalThis;
+g.expo = g.expo || {};
+g.expo.modules = g.expo.modules || {};
+const Shared = g.expo.SharedObject || class {};
+class MediaLibraryStandIn extends Shared {
+  getPermissionsAsync() {
+    return Promise.resolve({ granted: true });
+  }
+}
+class ContactsStandIn extends Shared {
+  getPermissionsAsync() {
+    return Promise.resolve({ granted: true });
+  }
+}
+class VideoStandIn extends Shared {
+  isPictureInPictureSupported() {
+    return false;
+  }
+}
+g.expo.modules.ExpoMediaLibraryNext = g.expo.modules.ExpoMediaLibraryNext || new MediaLibraryStandIn();
+g.expo.modules.ExpoContactsNext = g.expo.modules.ExpoContactsNext || new ContactsStandIn();
+g.expo.modules.ExpoVideo = g.expo.modules.ExpoVideo || new VideoStandIn();
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-compressor', () => ({
+  Image: { compress: jest.fn(async (uri) => uri) },
+  Video: { compress: jest.fn(async (uri) => uri) },
+}));
+jest.mock('@react-native-firebase/app', () => ({ __esModule: true, default: () => ({}) }));
+jest.mock('@react-native-firebase/auth', () => ({ __esModule: true, default: () => ({}) }));
+jest.mock('@react-native-firebase/messaging', () => ({ __esModule: true, default: () => ({}) }));
