@@ -1,0 +1,4 @@
+export enum PhotoType {
+  Photo = 'Photo',
+  Video = 'Video',
+}
