@@ -1,0 +1,8 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../context';
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
+  void app;
+  void ctx;
+}
