@@ -16,11 +16,12 @@ function pad(n: number, width: number): string {
   return sign + (s.length >= width ? s : '0'.repeat(width - s.length) + s);
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 function daysInMonth(year: number, month: number): number {
-  // month is 1-based; day 0 of the next month is the last day of this one.
-  const d = new Date(0);
-  d.setUTCFullYear(year, month, 0);
-  return d.getUTCDate();
+  if (month !== 2) return MONTH_DAYS[month - 1];
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return leap ? 29 : 28;
 }
 
 export class DateTimeText {
@@ -50,14 +51,23 @@ export class DateTimeText {
     ) {
       throw new JsonReadError(`date-time out of range: ${JSON.stringify(text)}`);
     }
-    const d = new Date(0);
+    // Years below 100 need the setters: the Date constructors map them into the 1900s.
+    const smallYear = year >= 0 && year < 100;
     if (m[8] === undefined) {
-      d.setFullYear(year, month - 1, day);
-      d.setHours(hour, minute, second, ms);
-      return d;
+      if (!smallYear) return new Date(year, month - 1, day, hour, minute, second, ms);
+      const local = new Date(0);
+      local.setFullYear(year, month - 1, day);
+      local.setHours(hour, minute, second, ms);
+      return local;
     }
-    d.setUTCFullYear(year, month - 1, day);
-    d.setUTCHours(hour, minute, second, ms);
+    let d: Date;
+    if (smallYear) {
+      d = new Date(0);
+      d.setUTCFullYear(year, month - 1, day);
+      d.setUTCHours(hour, minute, second, ms);
+    } else {
+      d = new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms));
+    }
     if (m[9] !== undefined) {
       const offsetMinutes = Number(m[10]) * 60 + (m[11] === undefined ? 0 : Number(m[11]));
       const sign = m[9] === '-' ? -1 : 1;

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 
 import { AppConfig } from '../constants/app_config';
+import { ApiService } from '../services/api_service';
 import { Log } from '../utils/log';
 import { TimeUtils } from '../utils/time_utils';
 import { DateTimeText } from './date_time_text';
@@ -332,8 +333,6 @@ export class Event {
     this.attendingPreview = [];
     this.notGoingPreview = [];
     this.followingPreview = [];
-    // Loaded on demand: keeps the models free of the network stack at import time.
-    const { ApiService } = await import('../services/api_service');
     const reply: unknown = await ApiService.getEventUsers(this.eventId ?? '', 'preview');
     const list = JsonFields.list(reply, 'preview users');
     for (const e of list) {
