@@ -228,3 +228,41 @@ describe('token renewal on 401', () => {
     expect(renew).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('concurrent requests and renewal', () => {
+  test('requests refused together share one renewal and all get their answer', async () => {
+    let release = (): void => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const renew = installRenewal(async () => {
+      await gate;
+      ApiService.bearerToken = 'Bearer token-2';
+    });
+    ctx.server.respondWith((r) =>
+      r.headers.authorization === 'Bearer token-2'
+        ? { status: 200, json: { path: r.path } }
+        : { status: 401, json: {} },
+    );
+    const first = ApiService.doRequest('GET', 'a');
+    const second = ApiService.doRequest('GET', 'b');
+    // Both refusals arrive before the renewal ends.
+    while (ctx.server.requests.length < 2) await new Promise((r) => setTimeout(r, 5));
+    await new Promise((r) => setTimeout(r, 20));
+    release();
+    await expect(Promise.all([first, second])).resolves.toEqual([{ path: 'a' }, { path: 'b' }]);
+    expect(renew).toHaveBeenCalledTimes(1);
+  });
+
+  test('a renewal whose profile load is sent at once still ends', async () => {
+    // No await before the load: the renewal must already count as running.
+    const auth = Object.create(FirebaseAuthService.prototype) as FirebaseAuthService;
+    const renew = jest.fn((_options?: { refresh?: boolean }) => ApiService.getUser('me'));
+    auth.currentUser = renew as unknown as FirebaseAuthService['currentUser'];
+    FirebaseAuthService.instance = auth;
+    ctx.server.respondWith(() => ({ status: 401, json: {} }));
+    await expect(ApiService.doRequest('GET', 'x')).resolves.toBeNull();
+    expect(renew).toHaveBeenCalledTimes(3);
+    expect(ctx.server.requests).toHaveLength(7);
+  });
+});

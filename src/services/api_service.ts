@@ -38,10 +38,11 @@ export type UserProfileReply = {
 const METHODS: readonly HttpMethod[] = ['GET', 'POST', 'PUT', 'DELETE'];
 const MAX_RENEWALS = 3;
 
-// How many token renewals are running. The renewal reloads the profile through this same
-// routine; a 401 seen while a renewal runs gives no reply instead of renewing again, so a
-// backend that keeps refusing fresh tokens cannot make renewals nest without end.
-let renewalDepth = 0;
+// The token renewal in progress. The renewal reloads the profile through this same routine, so
+// a request sent while a renewal runs may be part of it: a 401 to such a request gives no reply
+// instead of renewing again, and a backend that keeps refusing fresh tokens cannot make
+// renewals nest without end. A request sent before the renewal began waits for it and retries.
+let renewal: Promise<unknown> | null = null;
 
 /** An id, code or number inserted into a path or query, encoded so it stays one value. */
 function seg(value: string | number): string {
@@ -115,6 +116,7 @@ export class ApiService {
       const known = METHODS.find((m) => m === method);
       if (known === undefined) throw new Error(`unknown request method: ${method}`);
       const withBody = known === 'POST' || known === 'PUT';
+      const sentDuringRenewal = renewal !== null;
       const response = await ApiService.http.send({
         method: known,
         url,
@@ -131,16 +133,25 @@ export class ApiService {
         }
         case 401:
           if (iteration >= MAX_RENEWALS) return null;
-          if (renewalDepth > 0) {
+          if (sentDuringRenewal) {
             Log.d('user not authorized during a token renewal; not renewing again.');
             return null;
           }
           Log.d('user not authorized. Try to renew user token.');
-          renewalDepth++;
-          try {
-            await FirebaseAuthService.instance?.currentUser({ refresh: true });
-          } finally {
-            renewalDepth--;
+          if (renewal !== null) {
+            await renewal;
+          } else {
+            // Started in a later microtask, so that the renewal is already marked as running
+            // when its profile load is sent.
+            const running = Promise.resolve().then(() =>
+              FirebaseAuthService.instance?.currentUser({ refresh: true }),
+            );
+            renewal = running;
+            try {
+              await running;
+            } finally {
+              renewal = null;
+            }
           }
           retry = true;
           break;
