@@ -137,10 +137,10 @@ export class ApiService {
             Log.d('user not authorized during a token renewal; not renewing again.');
             return null;
           }
-          Log.d('user not authorized. Try to renew user token.');
           if (renewal !== null) {
             await renewal;
           } else {
+            Log.d('user not authorized. Try to renew user token.');
             // Started in a later microtask, so that the renewal is already marked as running
             // when its profile load is sent.
             const running = Promise.resolve().then(() =>
