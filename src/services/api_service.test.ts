@@ -5,6 +5,7 @@ import { setUpApiService } from './test_support/api_test_setup';
 import { nodeHttpClient } from './test_support/test_http_server';
 
 const ctx = setUpApiService();
+const signInService = FirebaseAuthService.instance;
 
 // A stand-in sign-in service whose renewal runs the given steps.
 function installRenewal(renew: () => Promise<void>): jest.Mock {
@@ -19,7 +20,7 @@ function installRenewal(renew: () => Promise<void>): jest.Mock {
 }
 
 afterEach(() => {
-  FirebaseAuthService.instance = undefined;
+  FirebaseAuthService.instance = signInService;
   ApiService.http = nodeHttpClient();
 });
 
