@@ -1,8 +1,112 @@
 import type { FastifyInstance } from 'fastify';
 
+import { lastSent } from '../auth/sessions';
+import { normaliseEmail, normalisePhoneNumber } from '../auth/routes';
 import type { AppContext } from '../context';
+import { HttpError } from '../context';
+import { clearDatabase } from '../db';
+import { bodyObject, optText, queryText } from '../records/readers';
 
+interface FailureRule {
+  status: number;
+  body: unknown;
+  remaining: number;
+}
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return (q < 0 ? url : url.slice(0, q)).replace(/^\/+/, '');
+}
+
+/** Hooks for end-to-end tests; registered only in test mode. */
 export function registerTestHooks(app: FastifyInstance, ctx: AppContext): void {
-  void app;
-  void ctx;
+  const failures = new Map<string, FailureRule>();
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method === 'OPTIONS') return;
+    const path = pathOf(req.url);
+    if (path.startsWith('__test/')) return;
+    const rule = failures.get(path);
+    if (!rule) return;
+    rule.remaining -= 1;
+    if (rule.remaining <= 0) failures.delete(path);
+    await reply
+      .code(rule.status)
+      .type('application/json; charset=utf-8')
+      .send(rule.body === undefined ? { error: 'failure injected by test' } : rule.body);
+  });
+
+  app.get('/__test/lastCode', async (req) => {
+    const phoneText = queryText(req.query, 'phoneNumber');
+    const emailText = queryText(req.query, 'email');
+    if (phoneText !== undefined) {
+      const phone = normalisePhoneNumber(phoneText);
+      const code = lastSent(ctx).get(`phone:${phone}`);
+      if (code === undefined) throw new HttpError(404, 'no code sent to this number');
+      return { code };
+    }
+    if (emailText !== undefined) {
+      const link = lastSent(ctx).get(`link:${normaliseEmail(emailText)}`);
+      if (link === undefined) throw new HttpError(404, 'no link sent to this address');
+      return { link };
+    }
+    throw new HttpError(400, 'phoneNumber or email is missing');
+  });
+
+  app.get('/__test/lastChangeCode', async (req) => {
+    const phone = normalisePhoneNumber(queryText(req.query, 'phoneNumber') ?? '');
+    for (const [key, code] of lastSent(ctx)) {
+      if (key.startsWith('change:') && key.endsWith(`|${phone}`)) return { code };
+    }
+    throw new HttpError(404, 'no code sent to this number');
+  });
+
+  app.post('/__test/reset', async () => {
+    clearDatabase(ctx.db);
+    ctx.files.clear();
+    lastSent(ctx).clear();
+    failures.clear();
+    return { result: true };
+  });
+
+  app.post('/__test/fail', async (req) => {
+    const body = bodyObject(req.body);
+    const path = pathOf(optText(body, 'path', 500) ?? '');
+    if (path === '') throw new HttpError(400, '"path" is missing');
+    const status = body.status;
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599) {
+      throw new HttpError(400, '"status" must be an HTTP status');
+    }
+    const times = body.times === undefined || body.times === null ? 1 : body.times;
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 0) {
+      throw new HttpError(400, '"times" must be a whole number');
+    }
+    if (times === 0) failures.delete(path);
+    else failures.set(path, { status, body: body.body ?? undefined, remaining: times });
+    return { result: true };
+  });
+
+  app.post('/__test/ban', async (req) => {
+    const body = bodyObject(req.body);
+    const id = optText(body, 'uid', 100) ?? optText(body, 'userId', 100);
+    if (id === undefined) throw new HttpError(400, '"uid" is missing');
+    const banned = body.banned === false ? 0 : 1;
+    const changed = ctx.db
+      .prepare('UPDATE users SET banned = ? WHERE id = ?')
+      .run(banned, id).changes;
+    if (changed === 0) throw new HttpError(404, 'unknown user');
+    return { result: true };
+  });
+
+  app.post('/__test/minVersion', async (req) => {
+    const body = bodyObject(req.body);
+    const version = optText(body, 'version', 50);
+    if (version === undefined) throw new HttpError(400, '"version" is missing');
+    ctx.db
+      .prepare(
+        "INSERT INTO settings (key, value) VALUES ('minAppVersion', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
+      )
+      .run(version);
+    return { result: true };
+  });
 }
