@@ -1,69 +1,30 @@
 // HTTP port of the REST client, with one fetch-based adapter: fetch exists on phones (React
 // Native), in browsers and in Node 20, so the same code runs against a real server in tests.
+// A file upload goes through the platform's own form upload (http_client_upload[.native].ts).
+import { formUpload } from './http_client_form';
+import type { FetchFn, ReadFile } from './http_client_form';
+import type { HttpClient, HttpFileUpload, HttpRequest, HttpResponse } from './http_client_types';
+import { platformUpload } from './http_client_upload';
 
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
-
-export type HttpRequest = {
-  readonly method: HttpMethod;
-  readonly url: string;
-  readonly headers: Readonly<Record<string, string>>;
-  /** Sent as UTF-8; left out for a request without a body. */
-  readonly body?: string;
-};
-
-export type HttpResponse = {
-  readonly status: number;
-  /** Header names in lower case. */
-  readonly headers: Readonly<Record<string, string>>;
-  readonly body: Uint8Array;
-};
-
-/** A file on the device: a file path or URI (file:, content:, blob: or data:). */
-export type UploadFile = {
-  readonly uri: string;
-  /** The name to send; the last segment of the URI's path when absent. */
-  readonly fileName?: string | null;
-};
-
-export type HttpFileUpload = {
-  readonly method: HttpMethod;
-  readonly url: string;
-  readonly headers: Readonly<Record<string, string>>;
-  readonly fieldName: string;
-  readonly file: UploadFile;
-  readonly contentType: string;
-};
-
-export type HttpClient = {
-  send(request: HttpRequest): Promise<HttpResponse>;
-  /** A multipart request with one file part; gives the answer's status. */
-  upload(request: HttpFileUpload): Promise<number>;
-};
-
-type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
+export type {
+  HttpClient,
+  HttpFileUpload,
+  HttpMethod,
+  HttpRequest,
+  HttpResponse,
+  UploadFile,
+} from './http_client_types';
+export { fileNameOf } from './http_client_types';
 
 export type FetchHttpClientOptions = {
   fetch?: FetchFn;
-  /** Reads a file's content; by default the URI is fetched (browsers, blob: and data: URIs). */
-  readFile?: (uri: string) => Promise<Blob>;
+  /** Reads a file's content for an upload; replaces the platform's own file upload. */
+  readFile?: ReadFile;
 };
-
-export function fileNameOf(file: UploadFile): string {
-  if (file.fileName !== undefined && file.fileName !== null && file.fileName !== '') {
-    return file.fileName;
-  }
-  const path = file.uri.split(/[?#]/)[0] ?? '';
-  const segments = path.split('/');
-  return segments[segments.length - 1] ?? '';
-}
-
-function isReactNative(): boolean {
-  return typeof navigator !== 'undefined' && navigator.product === 'ReactNative';
-}
 
 export class FetchHttpClient implements HttpClient {
   private readonly fetchFn: FetchFn | undefined;
-  private readonly readFile: ((uri: string) => Promise<Blob>) | undefined;
+  private readonly readFile: ReadFile | undefined;
 
   constructor(options: FetchHttpClientOptions = {}) {
     this.fetchFn = options.fetch;
@@ -97,37 +58,9 @@ export class FetchHttpClient implements HttpClient {
     return { status: response.status, headers: answerHeaders, body };
   }
 
-  async upload(request: HttpFileUpload): Promise<number> {
-    const form = new FormData();
-    const name = fileNameOf(request.file);
-    if (this.readFile === undefined && isReactNative()) {
-      // React Native's FormData streams a part given as {uri, name, type} from the file itself.
-      const part = { uri: request.file.uri, name, type: request.contentType };
-      form.append(request.fieldName, part as unknown as Blob);
-    } else {
-      const content = await (this.readFile ?? ((uri) => this.fetchBlob(uri)))(request.file.uri);
-      const typed = new Blob([content], { type: request.contentType });
-      form.append(request.fieldName, typed, name);
-    }
-    // The form's own content type (with its boundary) replaces any given one.
-    const headers: Record<string, string> = {};
-    for (const [key, value] of Object.entries(request.headers)) {
-      if (key.toLowerCase() !== 'content-type') headers[key] = value;
-    }
-    const response = await this.doFetch(request.url, {
-      method: request.method,
-      headers,
-      body: form,
-    });
-    // Drain the answer so the connection is released; its content is not used.
-    await response.arrayBuffer().catch(() => undefined);
-    return response.status;
-  }
-
-  private async fetchBlob(uri: string): Promise<Blob> {
-    const response = await this.doFetch(uri);
-    if (!response.ok) throw new Error(`cannot read ${uri}: status ${response.status}`);
-    return response.blob();
+  upload(request: HttpFileUpload): Promise<number> {
+    if (this.readFile !== undefined) return formUpload(this.doFetch, this.readFile, request);
+    return platformUpload(this.doFetch, request);
   }
 }
 
