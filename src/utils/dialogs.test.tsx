@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Event } from '../models/event';
+import { ApiService } from '../services/api_service';
+import { Overlay, OverlayHost } from '../widgets/overlay_host';
+import { Dialogs } from './dialogs';
+
+afterEach(() => {
+  act(() => Overlay.clear());
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function group(name: string): Event {
+  return Event.fromRequest({ _id: 'ev1', name });
+}
+
+describe('Dialogs.showError', () => {
+  test('runs onPress only after OK, and a tap outside does nothing', async () => {
+    render(<OverlayHost />);
+    const onPress = jest.fn();
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = Dialogs.showError('Processing link failed', { onPress });
+    });
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.getByText('Processing link failed')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    expect(screen.getByTestId('error-alert')).toBeTruthy();
+    expect(onPress).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('OK'));
+    await act(() => done);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('error-alert')).toBeNull();
+  });
+});
+
+describe('Dialogs.showPhotoDialog', () => {
+  test.each([
+    ['Take photo', 'camera'],
+    ['Choose existing photo', 'gallery'],
+  ])('"%s" yields %s', async (label, source) => {
+    render(<OverlayHost />);
+    let result: Promise<unknown> = Promise.resolve(undefined);
+    act(() => {
+      result = Dialogs.showPhotoDialog();
+    });
+    fireEvent.press(screen.getByText(label));
+    await expect(result).resolves.toBe(source);
+  });
+
+  test('dismissed it yields no source', async () => {
+    render(<OverlayHost />);
+    let result: Promise<unknown> = Promise.resolve('unset');
+    act(() => {
+      result = Dialogs.showPhotoDialog();
+    });
+    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('Dialogs.unarchiveGroup', () => {
+  test('"No" sends nothing and gives false; dismissed gives false', async () => {
+    const archive = jest.spyOn(ApiService, 'archiveGroup').mockResolvedValue(true);
+    render(<OverlayHost />);
+    let result: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      result = Dialogs.unarchiveGroup(group('Hiking'));
+    });
+    expect(screen.getByText('Unarchive Hiking')).toBeTruthy();
+    fireEvent.press(screen.getByText('No, stay\narchived'));
+    await expect(result).resolves.toBe(false);
+
+    act(() => {
+      result = Dialogs.unarchiveGroup(group('Hiking'));
+    });
+    fireEvent.press(screen.getByTestId('sheet-close'));
+    await expect(result).resolves.toBe(false);
+    expect(archive).not.toHaveBeenCalled();
+  });
+
+  test('"Yes" unarchives and shows the toast whatever the backend said', async () => {
+    const archive = jest.spyOn(ApiService, 'archiveGroup').mockResolvedValue(null);
+    render(<OverlayHost />);
+    let result: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      result = Dialogs.unarchiveGroup(group('Hiking'));
+    });
+    fireEvent.press(screen.getByText('Yes, unarchive\nthis group'));
+    await act(async () => {
+      await expect(result).resolves.toBe(true);
+    });
+    expect(archive).toHaveBeenCalledWith('ev1', { archive: false });
+    expect(screen.getByText('Group has been unarchived')).toBeTruthy();
+  });
+});

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppStyle } from '../constants/app_style';
+
+interface Props {
+  label?: string;
+  icon: ReactNode;
+  onTap: () => void;
+  testID?: string;
+}
+
+/** A small tappable icon with an optional white label beside it. */
+export function AppIconButton({ label, icon, onTap, testID }: Props) {
+  return (
+    <Pressable accessibilityRole="button" testID={testID} onPress={() => onTap()}>
+      <View style={styles.row}>
+        {icon}
+        <View style={styles.gap} />
+        {label !== undefined ? <Text style={AppStyle.white}>{label}</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  gap: { width: 5 },
+});
