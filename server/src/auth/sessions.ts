@@ -50,7 +50,8 @@ export function sixDigitCode(): string {
  * Gives the code's target; a wrong, used, expired or overtried code is a 400.
  */
 export function consumeCode(ctx: AppContext, kind: CodeKind, id: string, secret: string): string {
-  return ctx.db.transaction(() => {
+  // The failed try is counted outside the transaction, which a throw would roll back.
+  const outcome = ctx.db.transaction((): { target: string } | { error: string; wrong: boolean } => {
     const row = ctx.db
       .prepare(
         'SELECT target, code_hash, attempts, used, expires_at FROM auth_codes WHERE id = ? AND kind = ?',
@@ -59,17 +60,19 @@ export function consumeCode(ctx: AppContext, kind: CodeKind, id: string, secret:
       | { target: string; code_hash: string; attempts: number; used: number; expires_at: number }
       | undefined;
     if (!row || row.used || row.expires_at <= Date.now() || row.attempts >= MAX_ATTEMPTS) {
-      throw new HttpError(400, 'invalid or expired verification');
+      return { error: 'invalid or expired verification', wrong: false };
     }
     const given = Buffer.from(sha256(`${id}:${secret}`));
     const stored = Buffer.from(row.code_hash);
     if (given.length !== stored.length || !crypto.timingSafeEqual(given, stored)) {
       ctx.db.prepare('UPDATE auth_codes SET attempts = attempts + 1 WHERE id = ?').run(id);
-      throw new HttpError(400, 'wrong code');
+      return { error: 'wrong code', wrong: true };
     }
     ctx.db.prepare('UPDATE auth_codes SET used = 1 WHERE id = ?').run(id);
-    return row.target;
+    return { target: row.target };
   })();
+  if ('error' in outcome) throw new HttpError(400, outcome.error);
+  return outcome.target;
 }
 
 function storeToken(
