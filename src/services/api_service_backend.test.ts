@@ -57,6 +57,7 @@ beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'gathro-api-'));
   process.env.GATHRO_QUIET = '1';
   const config = loadConfig({
+    ...process.env,
     PORT: '0',
     GATHRO_DB: ':memory:',
     GATHRO_DATA: dataDir,
