@@ -18,6 +18,7 @@ import {
   reqBool,
   reqText,
 } from '../records/readers';
+import { readCache } from '../records/read_cache';
 import { stmt } from '../records/stmt';
 import { follows, UserLookup } from '../records/users_lookup';
 
@@ -109,8 +110,14 @@ export function registerEventRoutes(app: FastifyInstance, ctx: AppContext): void
 
   // Lists: "all" (everything the user takes part in), "invited", "newsfeed",
   // "attending"/"mutual" with "past", "community" (groups); "userId" narrows to another user's.
-  app.get('/events', async (req) => {
+  app.get('/events', async (req, reply) => {
     const me = viewer(req);
+    const text = readCache(db).json(`${me.id} ${req.url}`, () => listEvents(req, me.id));
+    return reply.type('application/json; charset=utf-8').send(text);
+  });
+
+  const listEvents = (req: FastifyRequest, meId: string) => {
+    const me = { id: meId };
     const kind = queryText(req.query, 'type') ?? 'all';
     const page = queryPage(req.query);
     const past = queryText(req.query, 'past') === 'true';
@@ -162,7 +169,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: AppContext): void
     ).all(...args, PAGE, page * PAGE) as EventRow[];
     const users = new UserLookup(db);
     return ok(rows.map((r) => buildEventRecord(db, r, me.id, users)));
-  });
+  };
 
   app.post('/events/count', async (req) => {
     const me = viewer(req);

@@ -19,6 +19,7 @@ import {
 import type { PhotoRow } from '../records/photo_record';
 import { buildPhotoRecord, PHOTO_SELECT } from '../records/photo_record';
 import { bodyObject, queryPage, queryText, reqBool, reqText } from '../records/readers';
+import { readCache } from '../records/read_cache';
 import { stmt } from '../records/stmt';
 import { UserLookup } from '../records/users_lookup';
 
@@ -212,8 +213,14 @@ export function registerPhotoRoutes(app: FastifyInstance, ctx: AppContext): void
   // A page of the album, newest first: the newest page, the page before "before",
   // or everything after "after" (then "checkId" names the item that should end the
   // caller's list of "checkListLength" items).
-  app.get<IdParams>('/events/:id/images', async (req) => {
+  app.get<IdParams>('/events/:id/images', async (req, reply) => {
     const me = viewer(req);
+    const text = readCache(db).json(`${me.id} ${req.url}`, () => albumPage(req, me.id));
+    return reply.type('application/json; charset=utf-8').send(text);
+  });
+
+  const albumPage = (req: FastifyRequest<IdParams>, meId: string) => {
+    const me = { id: meId };
     const a = eventAccess(db, req.params.id, me.id);
     requireContent(a);
     const before = readCursor(req.query, 'before');
@@ -261,7 +268,7 @@ export function registerPhotoRoutes(app: FastifyInstance, ctx: AppContext): void
       if (check !== undefined) result.checkId = check.id;
     }
     return ok(result);
-  });
+  };
 
   // The ids a caller holding "checkListLength" items up to "after" may keep.
   app.get<IdParams>('/events/:id/imagesForSync', async (req) => {
