@@ -1,6 +1,15 @@
-// Contract stub: the navigator facade services use without a page context.
-// The real implementation (navigation container ref, queued actions, route observer) replaces this file.
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  type NavigationAction,
+  type NavigationState,
+  type PartialState,
+  StackActions,
+} from '@react-navigation/native';
+import { Log } from './log';
+
 export type RouteArgs = Record<string, unknown> | undefined;
+export type RootParamList = Record<string, RouteArgs>;
 
 export interface AppNavigator {
   /** Push a named route on top. */
@@ -12,11 +21,115 @@ export interface AppNavigator {
   pop(): void;
 }
 
+/** A screen told when a route pushed over it has closed. */
+export interface RouteAware {
+  didPopNext(): void;
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function routeKeys(state: AnyState | undefined): string[] {
+  if (!state) return [];
+  return state.routes.map((r) => r.key ?? '');
+}
+
+/**
+ * Watches the root stack: when its top route goes away and the route below it is on top again,
+ * that route's subscribers hear didPopNext.
+ */
+export class RouteObserver {
+  private readonly subscribers = new Map<string, Set<RouteAware>>();
+  private lastKeys: string[] = [];
+
+  subscribe(routeAware: RouteAware, routeKey: string): void {
+    let set = this.subscribers.get(routeKey);
+    if (!set) {
+      set = new Set();
+      this.subscribers.set(routeKey, set);
+    }
+    set.add(routeAware);
+  }
+
+  unsubscribe(routeAware: RouteAware): void {
+    for (const [key, set] of this.subscribers) {
+      set.delete(routeAware);
+      if (set.size === 0) this.subscribers.delete(key);
+    }
+  }
+
+  /** Fed with every new root navigation state. */
+  didChangeState(state: AnyState | undefined): void {
+    const keys = routeKeys(state);
+    const before = this.lastKeys;
+    this.lastKeys = keys;
+    const top = keys[keys.length - 1];
+    const previousTop = before[before.length - 1];
+    if (top === undefined || previousTop === undefined || top === previousTop) return;
+    const wasCovered = before.indexOf(top) >= 0 && before.indexOf(top) < before.length - 1;
+    const coverGone = !keys.includes(previousTop);
+    if (!wasCovered || !coverGone) return;
+    for (const aware of [...(this.subscribers.get(top) ?? [])]) {
+      try {
+        aware.didPopNext();
+      } catch (err) {
+        Log.e(err, err, err instanceof Error ? err.stack : undefined);
+      }
+    }
+  }
+}
+
+// Services navigate through this without a page context; until the navigator is mounted their
+// actions wait in order.
+class QueuedNavigator implements AppNavigator {
+  readonly ref = createNavigationContainerRef<RootParamList>();
+  private pending: NavigationAction[] = [];
+
+  pushNamed(name: string, args?: RouteArgs): void {
+    this.send(StackActions.push(name, args));
+  }
+
+  pushReplacementNamed(name: string, args?: RouteArgs): void {
+    this.send(StackActions.replace(name, args));
+  }
+
+  pushNamedAndRemoveUntil(name: string, args?: RouteArgs): void {
+    this.send(CommonActions.reset({ index: 0, routes: [{ name, params: args }] }));
+  }
+
+  pop(): void {
+    this.send(StackActions.pop());
+  }
+
+  /** Name of the route on top of the root stack, when the navigator is mounted. */
+  currentRouteName(): string | undefined {
+    if (!this.ref.isReady()) return undefined;
+    const state = this.ref.getRootState();
+    return state?.routes[state.index]?.name;
+  }
+
+  /** Called when the navigator is ready: sends what was waiting, in order. */
+  flush(): void {
+    while (this.pending.length > 0 && this.ref.isReady()) {
+      const action = this.pending.shift();
+      if (action) this.dispatch(action);
+    }
+  }
+
+  private send(action: NavigationAction): void {
+    if (this.pending.length === 0 && this.ref.isReady()) this.dispatch(action);
+    else this.pending.push(action);
+  }
+
+  private dispatch(action: NavigationAction): void {
+    try {
+      this.ref.dispatch(action);
+    } catch (err) {
+      Log.e(err, err, err instanceof Error ? err.stack : undefined);
+    }
+  }
+}
+
 export class GlobalKeys {
-  static navKey: AppNavigator = {
-    pushNamed: () => undefined,
-    pushReplacementNamed: () => undefined,
-    pushNamedAndRemoveUntil: () => undefined,
-    pop: () => undefined,
-  };
+  static readonly navKey = new QueuedNavigator();
+  static readonly routeObserver = new RouteObserver();
 }

@@ -1,0 +1,5 @@
+export enum StreamEventId {
+  StartLoading = 'StartLoading',
+  FinishLoading = 'FinishLoading',
+  NotificationsUpdated = 'NotificationsUpdated',
+}
