@@ -262,19 +262,24 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok({ following: list, follows });
   });
 
-  const notBlocked = `NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker_id = ?1 AND b.blocked_id = u.id) OR (b.blocker_id = u.id AND b.blocked_id = ?1))`;
-  const nameFilter = `(?2 IS NULL OR u.name LIKE ?2 ESCAPE '\\' OR u.user_name LIKE ?2 ESCAPE '\\')`;
+  const notBlocked = `NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker_id = @me AND b.blocked_id = u.id) OR (b.blocker_id = u.id AND b.blocked_id = @me))`;
+  const nameFilter = `(@filter IS NULL OR u.name LIKE @filter ESCAPE '\\' OR u.user_name LIKE @filter ESCAPE '\\')`;
 
   // The signed-in user's followers, to be invited to an event.
   const followersToInvite = db.prepare(
     `SELECT u.id FROM follows f JOIN users u ON u.id = f.follower_id AND u.deleted = 0 AND u.registered = 1
-     WHERE f.followee_id = ?1 AND ${notBlocked} AND ${nameFilter}
-     ORDER BY u.name COLLATE NOCASE, u.id LIMIT ?3 OFFSET ?4`,
+     WHERE f.followee_id = @me AND ${notBlocked} AND ${nameFilter}
+     ORDER BY u.name COLLATE NOCASE, u.id LIMIT @limit OFFSET @offset`,
   );
   app.get('/users/followerToInvite', async (req) => {
     const me = ctx.authUser(req);
     const page = queryPage(req.query);
-    const rows = followersToInvite.all(me.id, filterOf(req), PAGE_SIZE, page * PAGE_SIZE) as {
+    const rows = followersToInvite.all({
+      me: me.id,
+      filter: filterOf(req),
+      limit: PAGE_SIZE,
+      offset: page * PAGE_SIZE,
+    }) as {
       id: string;
     }[];
     return ok(
@@ -288,15 +293,20 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
   // Users whose direct-message setting lets the signed-in user write to them.
   const dmCandidates = db.prepare(
     `SELECT u.id FROM follows f JOIN users u ON u.id = f.followee_id AND u.deleted = 0 AND u.registered = 1
-     WHERE f.follower_id = ?1 AND ${notBlocked} AND ${nameFilter}
+     WHERE f.follower_id = @me AND ${notBlocked} AND ${nameFilter}
        AND (u.dm_settings = 'follower'
-            OR (u.dm_settings = 'following' AND EXISTS (SELECT 1 FROM follows g WHERE g.follower_id = u.id AND g.followee_id = ?1)))
-     ORDER BY u.name COLLATE NOCASE, u.id LIMIT ?3 OFFSET ?4`,
+            OR (u.dm_settings = 'following' AND EXISTS (SELECT 1 FROM follows g WHERE g.follower_id = u.id AND g.followee_id = @me)))
+     ORDER BY u.name COLLATE NOCASE, u.id LIMIT @limit OFFSET @offset`,
   );
   app.get('/users/usersForDM', async (req) => {
     const me = ctx.authUser(req);
     const page = queryPage(req.query);
-    const rows = dmCandidates.all(me.id, filterOf(req), PAGE_SIZE, page * PAGE_SIZE) as {
+    const rows = dmCandidates.all({
+      me: me.id,
+      filter: filterOf(req),
+      limit: PAGE_SIZE,
+      offset: page * PAGE_SIZE,
+    }) as {
       id: string;
     }[];
     return ok(
@@ -310,17 +320,21 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
   // Users who block the searcher do not show up.
   const searchStmt = db.prepare(
     `SELECT u.id FROM users u
-     WHERE u.deleted = 0 AND u.registered = 1 AND u.id <> ?1
-       AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = u.id AND b.blocked_id = ?1)
-       AND (?2 IS NULL OR u.user_name LIKE ?2 ESCAPE '\\' OR u.name LIKE ?2 ESCAPE '\\')
-     ORDER BY CASE WHEN ?2 IS NULL THEN u.created_at END DESC, u.user_name COLLATE NOCASE, u.id
-     LIMIT ?3`,
+     WHERE u.deleted = 0 AND u.registered = 1 AND u.id <> @me
+       AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = u.id AND b.blocked_id = @me)
+       AND (@filter IS NULL OR u.user_name LIKE @filter ESCAPE '\\' OR u.name LIKE @filter ESCAPE '\\')
+     ORDER BY CASE WHEN @filter IS NULL THEN u.created_at END DESC, u.user_name COLLATE NOCASE, u.id
+     LIMIT @limit`,
   );
   app.post('/users/search', async (req) => {
     const me = ctx.authUser(req);
     const body = bodyObject(req.body);
     const text = (optText(body, 'searchText', 100) ?? '').trim();
-    const rows = searchStmt.all(me.id, text === '' ? null : likePattern(text), SEARCH_LIMIT) as {
+    const rows = searchStmt.all({
+      me: me.id,
+      filter: text === '' ? null : likePattern(text),
+      limit: SEARCH_LIMIT,
+    }) as {
       id: string;
     }[];
     const ids = rows.map((r) => r.id);
