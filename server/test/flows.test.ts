@@ -99,11 +99,7 @@ async function signIn(phoneNumber: string, name: string, userName: string): Prom
     email: '',
     termsVersion: '1',
   });
-  if (reg.status === 404) {
-    ctx.db
-      .prepare('UPDATE users SET name = ?, user_name = ?, registered = 1 WHERE id = ?')
-      .run(name, userName, person.uid); // TEMP
-  } else expect(reg.status).toBe(200);
+  expect(reg.status).toBe(200);
   return person;
 }
 

@@ -70,7 +70,7 @@ export function buildEventRecord(
 ): Record<string, unknown> {
   const members = stmt(
     db,
-    'SELECT user_id, attend, invited, following FROM event_members WHERE event_id = ? AND blocked = 0 ORDER BY joined_at',
+    'SELECT user_id, attend, invited, following FROM event_members WHERE event_id = ? AND blocked = 0 ORDER BY joined_at, rowid',
   ).all(event.id) as MemberListRow[];
   const attending: string[] = [];
   const notGoing: string[] = [];
