@@ -11,6 +11,8 @@ import type { AppContext } from '../context';
 
 process.env.GATHRO_QUIET = '1';
 
+const MAX_UPLOAD = 64 * 1024;
+
 interface Answer {
   status: number;
   json: Record<string, unknown>;
@@ -34,7 +36,7 @@ beforeAll(async () => {
     PORT: '0',
     GATHRO_TEST_HOOKS: '1',
   });
-  config.maxUploadBytes = 64 * 1024;
+  config.maxUploadBytes = MAX_UPLOAD;
   ({ app, ctx } = await buildApp(config));
   await app.listen({ port: 0, host: '127.0.0.1' });
 });
@@ -498,7 +500,7 @@ describe('profile picture', () => {
   });
 
   test.each([
-    ['too large', Buffer.concat([png, Buffer.alloc(config_max_placeholder(), 2)]), 'big.png', 413],
+    ['too large', Buffer.concat([png, Buffer.alloc(MAX_UPLOAD + 1, 2)]), 'big.png', 413],
     ['not a picture', Buffer.from('#!/bin/sh\nrm -rf /\n'), 'run.sh', 415],
     [
       'a video',
@@ -525,7 +527,3 @@ describe('profile picture', () => {
     expect(res.status).toBeGreaterThanOrEqual(400);
   });
 });
-
-function config_max_placeholder(): number {
-  return 64 * 1024 + 1;
-}
