@@ -25,7 +25,7 @@ function readPort(text: string | undefined): number {
   return port;
 }
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+export function loadConfig(env: Record<string, string | undefined> = process.env): ServerConfig {
   const port = readPort(env.PORT);
   const dataDir = path.resolve(env.GATHRO_DATA || path.join('server', 'data'));
   const dbFile = env.GATHRO_DB || path.join(dataDir, 'gathro.db');
