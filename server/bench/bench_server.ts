@@ -20,6 +20,8 @@ type Cannon = (opts: {
   connections: number;
   duration: number;
   headers: Record<string, string>;
+  // Clients in worker threads, so that they do not share the server's thread.
+  workers: number;
 }) => Promise<CannonResult>;
 
 const autocannon = createRequire(__filename)('autocannon') as Cannon;
@@ -143,7 +145,13 @@ async function main(): Promise<void> {
       `${CONNECTIONS} connections, ${SECONDS} s each, ${EVENTS} events, ${PHOTOS} photos in the album`,
     );
     for (const [label, url] of targets) {
-      const r = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers });
+      const r = await autocannon({
+        url,
+        connections: CONNECTIONS,
+        duration: SECONDS,
+        headers,
+        workers: 2,
+      });
       const verdict = r.latency.p99 < 20 ? 'ok' : 'over the 20 ms goal';
       console.log(
         `${label.padEnd(24)} ${r.requests.average.toFixed(0).padStart(7)} req/s   p50 ${r.latency.p50} ms   p99 ${r.latency.p99} ms   (${verdict}; errors ${r.errors}, non-2xx ${r.non2xx})`,

@@ -333,6 +333,65 @@ describe('an event shared by two people', () => {
     });
   });
 
+  test('unread counter, its reset, and the notification switches', async () => {
+    const counter = (body: Record<string, unknown>) =>
+      (body.counter as { count: number }[])[0].count;
+    expect(counter((await call('GET', `events/${eventId}`, ann.token)).body)).toBe(2);
+    expect(
+      (await call('POST', 'events/count', ann.token, { eventIds: [eventId, 'nope'] })).body.result,
+    ).toEqual([{ eventId, count: 2 }]);
+    await call('PUT', `events/${eventId}/resetCounter`, ann.token);
+    expect(counter((await call('GET', `events/${eventId}`, ann.token)).body)).toBe(0);
+
+    expect((await call('GET', `events/${eventId}/notification`, bob.token)).body.result).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    await call('PUT', `events/${eventId}/changeNotification`, bob.token, {
+      disableChat: true,
+      disablePhoto: false,
+      disableActivity: true,
+    });
+    await call('PUT', `events/${eventId}/changeNotification`, bob.token, { disableChat: false });
+    expect((await call('GET', `events/${eventId}/notification`, bob.token)).body.result).toEqual([
+      false,
+      false,
+      true,
+    ]);
+  });
+
+  test('who may delete a comment or a chat message', async () => {
+    await call('POST', `photos/${photoId}/comments`, bob.token, { message: 'mine' });
+    const comments = (await call('GET', `photos/${photoId}/comments`, bob.token)).body.result as {
+      _id: string;
+      userId: string;
+    }[];
+    const annsComment = comments.find((c) => c.userId === ann.uid)?._id ?? '';
+    const bobsComment = comments.find((c) => c.userId === bob.uid)?._id ?? '';
+    // Someone else's comment needs the administrator form, and only the event's or photo's owner has it.
+    expect(
+      (await call('DELETE', `photos/${photoId}/comments/${annsComment}`, bob.token)).status,
+    ).toBe(403);
+    expect(
+      (await call('DELETE', `photos/${photoId}/comments/${bobsComment}?admin=true`, ann.token)).body
+        .result,
+    ).toBe(true);
+    expect(
+      (await call('DELETE', `photos/${photoId}/comments/${bobsComment}`, bob.token)).status,
+    ).toBe(410);
+
+    const chat = (await call('GET', `events/${eventId}/chat`, bob.token)).body.result as {
+      _id: string;
+      type: string;
+    }[];
+    const message = chat.find((i) => i.type === 'message')?._id ?? '';
+    expect((await call('DELETE', `events/${eventId}/chat/${message}`, ann.token)).body.result).toBe(
+      true,
+    );
+    expect((await call('DELETE', `events/${eventId}/chat/${message}`, bob.token)).status).toBe(410);
+  });
+
   test.each([
     ['PUT events/:eventId', 'PUT', () => `events/${eventId}`, { name: 'taken over' }],
     ['PUT events/:eventId/archive', 'PUT', () => `events/${eventId}/archive`, undefined],
