@@ -1,6 +1,6 @@
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify from 'fastify';
+import Fastify, { LogController } from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { registerAuthRoutes } from './auth/routes';
@@ -32,7 +32,8 @@ export async function buildApp(
   const app = Fastify({
     logger: process.env.GATHRO_QUIET === '1' ? false : { level: config.testMode ? 'warn' : 'info' },
     bodyLimit: 1024 * 1024,
-    disableRequestLogging: true,
+    // Keeps the console readable: the sign-in codes appear there.
+    logController: new LogController({ disableRequestLogging: true }),
     // Ids and codes are matched exactly; "/x/" and "/x" are the same route.
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 500 },
   });
