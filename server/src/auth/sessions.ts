@@ -28,6 +28,7 @@ export function createCode(
 ): string {
   const id = randomToken(18);
   const now = Date.now();
+  ctx.db.prepare('DELETE FROM auth_codes WHERE expires_at <= ?').run(now);
   ctx.db
     .prepare(
       'INSERT INTO auth_codes (id, kind, target, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',

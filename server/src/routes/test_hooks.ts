@@ -18,7 +18,17 @@ function pathOf(url: string): string {
   return (q < 0 ? url : url.slice(0, q)).replace(/^\/+/, '');
 }
 
-/** Hooks for end-to-end tests; registered only in test mode. */
+/**
+ * Hooks for end-to-end tests; registered only in test mode.
+ *
+ *   GET  __test/lastCode?phoneNumber=...        → {"code"}  last sign-in code sent to the number
+ *   GET  __test/lastCode?email=...              → {"link"}  last sign-in link sent to the address
+ *   GET  __test/lastChangeCode?phoneNumber=...  → {"code"}  last number-change code for the new number
+ *   POST __test/reset                           empties every table and the stored files
+ *   POST __test/fail {"path","status","times","body"}  the next `times` requests of `path` answer so
+ *   POST __test/ban {"uid"|"userId", "banned"?}  bars (or, with false, frees) a user
+ *   POST __test/minVersion {"version"}          the lowest app version the server accepts
+ */
 export function registerTestHooks(app: FastifyInstance, ctx: AppContext): void {
   const failures = new Map<string, FailureRule>();
 
