@@ -1,3 +1,4 @@
+import { Log } from './log';
 import { StreamEventId } from './stream_event_id';
 
 export { StreamEventId };
@@ -26,7 +27,7 @@ export class StateStream {
         try {
           listener(id);
         } catch (err) {
-          console.error(err);
+          Log.e(err, err, err instanceof Error ? err.stack : undefined);
         }
       }
     }, 0);
