@@ -11,11 +11,6 @@ interface MemberListRow {
   following: number;
 }
 
-interface LatestMessageRow {
-  user_id: string;
-  message: string | null;
-}
-
 interface LastReadRow {
   last_read: string | null;
 }
@@ -61,6 +56,19 @@ export function toApproveCount(db: Database.Database, eventId: string): number {
   return row.n;
 }
 
+interface MemberBatchRow extends MemberListRow {
+  event_id: string;
+}
+
+interface ScalarsRow {
+  id: string;
+  chat_n: number;
+  photo_n: number;
+  to_approve: number;
+  latest_user: string | null;
+  latest_message: string | null;
+}
+
 // The event record as the app's event reader expects it.
 export function buildEventRecord(
   db: Database.Database,
@@ -68,10 +76,59 @@ export function buildEventRecord(
   viewerId: string,
   users: UserLookup = new UserLookup(db),
 ): Record<string, unknown> {
-  const members = stmt(
+  return buildEventRecords(db, [event], viewerId, users)[0];
+}
+
+// Records of a whole list page with two queries, whatever its length.
+export function buildEventRecords(
+  db: Database.Database,
+  events: EventRow[],
+  viewerId: string,
+  users: UserLookup = new UserLookup(db),
+): Record<string, unknown>[] {
+  if (events.length === 0) return [];
+  const ids = JSON.stringify(events.map((e) => e.id));
+  const memberRows = stmt(
     db,
-    'SELECT user_id, attend, invited, following FROM event_members WHERE event_id = ? AND blocked = 0 ORDER BY joined_at, rowid',
-  ).all(event.id) as MemberListRow[];
+    `SELECT m.event_id, m.user_id, m.attend, m.invited, m.following FROM json_each(?) j
+     JOIN event_members m ON m.event_id = j.value AND m.blocked = 0 ORDER BY m.event_id, m.joined_at, m.rowid`,
+  ).all(ids) as MemberBatchRow[];
+  const membersOf = new Map<string, MemberListRow[]>();
+  for (const m of memberRows) {
+    const list = membersOf.get(m.event_id);
+    if (list === undefined) membersOf.set(m.event_id, [m]);
+    else list.push(m);
+  }
+  // Unread items since the viewer last opened the event (not the viewer's own),
+  // photos waiting for approval, and the latest message.
+  const scalarRows = stmt(
+    db,
+    `SELECT j.value AS id,
+       (SELECT COUNT(*) FROM chat c WHERE c.event_id = j.value AND c.deleted = 0 AND c.type = 'message'
+          AND c.user_id <> @viewer AND c.created_at > COALESCE(r.last_read, '')) AS chat_n,
+       (SELECT COUNT(*) FROM photos p WHERE p.event_id = j.value AND p.deleted = 0 AND p.approval = 'approved'
+          AND p.user_id <> @viewer AND p.created_at > COALESCE(r.last_read, '')) AS photo_n,
+       (SELECT COUNT(*) FROM photos p WHERE p.event_id = j.value AND p.deleted = 0 AND p.approval = 'outstanding') AS to_approve,
+       l.user_id AS latest_user, l.message AS latest_message
+     FROM json_each(@ids) j
+     LEFT JOIN event_members r ON r.event_id = j.value AND r.user_id = @viewer
+     LEFT JOIN chat l ON l.id = (SELECT c2.id FROM chat c2 WHERE c2.event_id = j.value AND c2.deleted = 0
+          AND c2.type = 'message' ORDER BY c2.created_at DESC LIMIT 1)`,
+  ).all({ viewer: viewerId, ids }) as ScalarsRow[];
+  const scalarsOf = new Map(scalarRows.map((r) => [r.id, r]));
+  return events.map((event) => {
+    const scalars = scalarsOf.get(event.id);
+    return eventRecord(event, viewerId, users, membersOf.get(event.id) ?? [], scalars);
+  });
+}
+
+function eventRecord(
+  event: EventRow,
+  viewerId: string,
+  users: UserLookup,
+  members: MemberListRow[],
+  scalars: ScalarsRow | undefined,
+): Record<string, unknown> {
   const attending: string[] = [];
   const notGoing: string[] = [];
   const invited: string[] = [];
@@ -88,10 +145,6 @@ export function buildEventRecord(
     const thumb = users.thumb(id);
     if (thumb !== null) userImages.push({ images: { thumbURL: thumb } });
   }
-  const latest = stmt(
-    db,
-    "SELECT user_id, message FROM chat WHERE event_id = ? AND deleted = 0 AND type = 'message' ORDER BY created_at DESC LIMIT 1",
-  ).get(event.id) as LatestMessageRow | undefined;
   const isOwner = event.user_id === viewerId;
   const record: Record<string, unknown> = {
     _id: event.id,
@@ -107,8 +160,8 @@ export function buildEventRecord(
     archived: event.archived === 1,
     disableChat: event.disable_chat === 1,
     latestActivity: event.latest_activity,
-    counter: [{ count: unreadCount(db, event.id, viewerId) }],
-    toApprove: isOwner ? toApproveCount(db, event.id) : 0,
+    counter: [{ count: (scalars?.chat_n ?? 0) + (scalars?.photo_n ?? 0) }],
+    toApprove: isOwner ? (scalars?.to_approve ?? 0) : 0,
     attending,
     notGoing,
     invited,
@@ -119,11 +172,11 @@ export function buildEventRecord(
   if (event.to_at !== null) record.to = event.to_at;
   if (event.cover_url !== null)
     record.images = { regularURL: event.cover_url, thumbURL: event.cover_url };
-  if (latest !== undefined) {
+  if (scalars !== undefined && scalars.latest_user !== null) {
     record.latestMessage = {
-      userId: latest.user_id,
-      userName: users.name(latest.user_id) ?? '',
-      message: latest.message ?? '',
+      userId: scalars.latest_user,
+      userName: users.name(scalars.latest_user) ?? '',
+      message: scalars.latest_message ?? '',
     };
   }
   if (event.type === 'pm') {

@@ -6,7 +6,7 @@ import { parseBodyDate, newId, nowIso } from '../records/clock';
 import { fail } from '../records/errors';
 import type { EventRow, MemberRow } from '../records/event_access';
 import { eventAccess, findEvent, findMember, requireOwner } from '../records/event_access';
-import { buildEventRecord, unreadCount } from '../records/event_record';
+import { buildEventRecord, buildEventRecords, unreadCount } from '../records/event_record';
 import {
   bodyObject,
   isIdText,
@@ -125,7 +125,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: AppContext): void
     const subject = other !== undefined && other !== '' ? other : me.id;
     if (subject !== me.id && ctx.isBlockedEitherWay(subject, me.id)) return ok([]);
     const now = new Date().toISOString();
-    const where: string[] = ['e.deleted = 0', 'COALESCE(m.blocked, 0) = 0'];
+    const where: string[] = ['e.deleted = 0', 'm.blocked = 0'];
     const args: unknown[] = [subject];
     switch (kind) {
       case 'invited':
@@ -164,11 +164,11 @@ export function registerEventRoutes(app: FastifyInstance, ctx: AppContext): void
     }
     const rows = stmt(
       db,
-      `SELECT e.* FROM events e LEFT JOIN event_members m ON m.event_id = e.id AND m.user_id = ?
-       WHERE ${where.join(' AND ')} ORDER BY e.latest_activity DESC, e.id LIMIT ? OFFSET ?`,
+      // The owner always has a member row, so the user's rows find every candidate.
+      `SELECT e.* FROM event_members m JOIN events e ON e.id = m.event_id WHERE m.user_id = ? AND ${where.join(' AND ')} ORDER BY e.latest_activity DESC, e.id LIMIT ? OFFSET ?`,
     ).all(...args, PAGE, page * PAGE) as EventRow[];
     const users = new UserLookup(db);
-    return ok(rows.map((r) => buildEventRecord(db, r, me.id, users)));
+    return ok(buildEventRecords(db, rows, me.id, users));
   };
 
   app.post('/events/count', async (req) => {
