@@ -40,7 +40,7 @@ export interface UserRow {
 export interface NewNotification {
   /** Who receives it. */
   userId: string;
-  /** The kind as the app names it, e.g. "follow", "like", "comment". */
+  /** The kind as the app names it, e.g. "following", "liked", "commented". */
   type: string;
   /** Who caused it; also stored as the record's "userId". */
   fromUserId?: string | null;

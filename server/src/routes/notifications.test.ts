@@ -100,7 +100,7 @@ describe('notifications', () => {
     expect(list.json.notifications).toEqual([
       {
         _id: expect.any(String),
-        type: 'follow',
+        type: 'following',
         userId: a.uid,
         read: false,
         createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),

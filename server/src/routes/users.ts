@@ -209,7 +209,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (added) {
       ctx.notify({
         userId: other.id,
-        type: 'follow',
+        type: 'following',
         fromUserId: me.id,
         data: { userId: me.id, userName: me.user_name, name: me.name, photoUrl: me.image_thumb },
       });
