@@ -1,0 +1,127 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { GlobalKeys } from '../../utils/global_keys';
+import { Log } from '../../utils/log';
+import { AuthFrame } from '../../widgets/auth_frame';
+import { authService } from './auth_service';
+
+const CODE_LENGTH = 6;
+const RED = '#F44336';
+
+interface Props {
+  changeNumber: boolean;
+}
+
+/** Six-digit code entry of a sign-in or of a phone-number change. */
+export function VerificationPage({ changeNumber }: Props) {
+  const [code, setCode] = useState('');
+  const [wrongCode, setWrongCode] = useState(false);
+  const input = useRef<TextInput>(null);
+  const textColor = changeNumber ? 'black' : 'white';
+
+  const pinEntered = async (value: string): Promise<void> => {
+    try {
+      if (changeNumber) await authService().changeNumberWithSMSCode(value);
+      else await authService().signInWithSMSCode(value);
+    } catch (error) {
+      setWrongCode(true);
+      Log.e(error, error, error instanceof Error ? error.stack : undefined);
+    }
+  };
+
+  const onChange = (text: string): void => {
+    const value = text.slice(0, CODE_LENGTH);
+    setCode(value);
+    if (value.length === CODE_LENGTH) void pinEntered(value);
+    else setWrongCode(false);
+  };
+
+  const digitColor = wrongCode ? RED : textColor;
+  const cells = Array.from({ length: CODE_LENGTH }, (_, i) => code[i] ?? '');
+
+  return (
+    <AuthFrame
+      scrollOnResize={false}
+      plain={changeNumber}
+      testID={changeNumber ? 'page-verifyCode-changeNumber' : 'page-verifyCode'}
+    >
+      {changeNumber ? (
+        <Text style={[styles.text, styles.gapTop, { color: textColor }]}>
+          {'You have benn sent an SMS\nwith a 6 digit code.'}
+        </Text>
+      ) : null}
+      <Text style={[styles.text, styles.gapTop, { color: textColor }]}>Enter 6 digit code</Text>
+      <View style={styles.codeArea}>
+        <Pressable style={styles.cells} onPress={() => input.current?.focus()}>
+          {cells.map((digit, i) => (
+            <View key={i} style={styles.cell}>
+              <Text style={[styles.digit, { color: digitColor }]}>{digit}</Text>
+            </View>
+          ))}
+        </Pressable>
+        {/* One real input over the cells, so typing and pasting behave as in any text field. */}
+        <TextInput
+          ref={input}
+          testID="code-input"
+          value={code}
+          onChangeText={onChange}
+          maxLength={CODE_LENGTH}
+          keyboardType="number-pad"
+          autoComplete="sms-otp"
+          textContentType="oneTimeCode"
+          autoFocus
+          caretHidden
+          style={styles.hiddenInput}
+        />
+      </View>
+      <View style={styles.errorBox}>
+        {wrongCode ? <Text style={[styles.error, { color: RED }]}>Wrong code entered</Text> : null}
+      </View>
+      {changeNumber ? null : (
+        <View style={styles.linkBox}>
+          <Pressable
+            accessibilityRole="button"
+            testID="resend-code"
+            onPress={() => GlobalKeys.navKey.pushReplacementNamed('/login', { selected: 'phone' })}
+          >
+            <Text style={[styles.linkText, { color: textColor }]}>
+              {"Didn't receive code?\nClick here."}
+            </Text>
+          </Pressable>
+        </View>
+      )}
+    </AuthFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { fontSize: 18, textAlign: 'center' },
+  gapTop: { marginTop: 40 },
+  codeArea: { marginHorizontal: 80, marginTop: 20 },
+  cells: { flexDirection: 'row', justifyContent: 'space-between' },
+  cell: {
+    flex: 1,
+    marginHorizontal: 8,
+    height: 44,
+    borderBottomWidth: 2,
+    borderBottomColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  digit: { fontSize: 22, paddingBottom: 4 },
+  hiddenInput: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    color: 'transparent',
+    backgroundColor: 'transparent',
+    fontSize: 1,
+    opacity: 0.011,
+  },
+  errorBox: { marginHorizontal: 80, marginVertical: 20, alignItems: 'center', minHeight: 20 },
+  error: { fontSize: 15, textAlign: 'center' },
+  linkBox: { marginHorizontal: 50, marginTop: 35, alignItems: 'center' },
+  linkText: { textAlign: 'center', fontSize: 14 },
+});
