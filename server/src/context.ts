@@ -165,10 +165,6 @@ export function createContext(
         : blocks.get(user.id, viewerId)
           ? [viewerId]
           : [];
-      if (own) {
-        record.phoneNumber = user.phone_number ?? '';
-        record.email = user.email ?? '';
-      }
       return record;
     },
     notify(n) {

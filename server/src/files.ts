@@ -7,32 +7,6 @@ import { HttpError } from './context';
 
 export type MediaKind = 'image' | 'video';
 
-const EXT_BY_MIME: Record<string, { ext: string; kind: MediaKind }> = {
-  'image/jpeg': { ext: '.jpg', kind: 'image' },
-  'image/jpg': { ext: '.jpg', kind: 'image' },
-  'image/png': { ext: '.png', kind: 'image' },
-  'image/gif': { ext: '.gif', kind: 'image' },
-  'image/webp': { ext: '.webp', kind: 'image' },
-  'image/heic': { ext: '.heic', kind: 'image' },
-  'image/heif': { ext: '.heif', kind: 'image' },
-  'video/mp4': { ext: '.mp4', kind: 'video' },
-  'video/quicktime': { ext: '.mov', kind: 'video' },
-  'video/webm': { ext: '.webm', kind: 'video' },
-};
-
-const KIND_BY_EXT: Record<string, MediaKind> = {
-  '.jpg': 'image',
-  '.jpeg': 'image',
-  '.png': 'image',
-  '.gif': 'image',
-  '.webp': 'image',
-  '.heic': 'image',
-  '.heif': 'image',
-  '.mp4': 'video',
-  '.mov': 'video',
-  '.webm': 'video',
-};
-
 /** Recognises the common picture and video containers by their first bytes. */
 function sniff(head: Buffer): { ext: string; kind: MediaKind } | null {
   if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) {
@@ -73,8 +47,8 @@ export interface StoredFile {
 }
 
 export interface SaveOptions {
+  /** Accepted for the callers' convenience; the type is read from the bytes. */
   mimetype?: string;
-  /** Only its extension is looked at, never used as a path. */
   filename?: string;
   kinds?: MediaKind[];
   /** Set by the multipart reader when it cut the stream at its own limit. */
@@ -130,7 +104,7 @@ export class FileStore {
       );
       if (tooLarge || options.truncated?.()) throw new HttpError(413, 'file too large');
       if (size === 0) throw new HttpError(400, 'empty file');
-      const type = this.typeOf(head, options);
+      const type = this.typeOf(head);
       if (!type || !kinds.includes(type.kind)) throw new HttpError(415, 'unsupported file type');
       const name = `${crypto.randomBytes(16).toString('hex')}${type.ext}`;
       fs.renameSync(tmp, path.join(this.dir, name));
@@ -142,16 +116,9 @@ export class FileStore {
     }
   }
 
-  /** The declared type wins when it is allowed, then the name's extension, then the bytes. */
-  private typeOf(head: Buffer, options: SaveOptions): { ext: string; kind: MediaKind } | null {
-    const sniffed = sniff(head);
-    const byMime = options.mimetype ? EXT_BY_MIME[options.mimetype.toLowerCase()] : undefined;
-    if (byMime) return byMime;
-    const ext = options.filename ? path.extname(options.filename).toLowerCase() : '';
-    const kind = KIND_BY_EXT[ext];
-    if (sniffed) return sniffed;
-    if (kind) return { ext: ext === '.jpeg' ? '.jpg' : ext, kind };
-    return null;
+  /** Decided by the bytes alone: a declared type or name cannot make a script a picture. */
+  private typeOf(head: Buffer): { ext: string; kind: MediaKind } | null {
+    return sniff(head);
   }
 
   remove(name: string): void {

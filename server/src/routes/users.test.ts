@@ -500,17 +500,37 @@ describe('profile picture', () => {
   });
 
   test.each([
-    ['too large', Buffer.concat([png, Buffer.alloc(MAX_UPLOAD + 1, 2)]), 'big.png', 413],
-    ['not a picture', Buffer.from('#!/bin/sh\nrm -rf /\n'), 'run.sh', 415],
+    [
+      'too large',
+      Buffer.concat([png, Buffer.alloc(MAX_UPLOAD + 1, 2)]),
+      'big.png',
+      413,
+      'image/png',
+    ],
+    [
+      'not a picture',
+      Buffer.from('#!/bin/sh\nrm -rf /\n'),
+      'run.sh',
+      415,
+      'application/octet-stream',
+    ],
+    [
+      'of markup named and typed as a picture',
+      Buffer.from('<script>alert(1)</script>'),
+      'x.png',
+      415,
+      'image/png',
+    ],
     [
       'a video',
       Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypmp42'), Buffer.alloc(32)]),
       'v.mp4',
       415,
+      'video/mp4',
     ],
-  ])('a file %s is refused and nothing is stored', async (_name, bytes, filename, status) => {
+  ])('a file %s is refused and nothing is stored', async (_name, bytes, filename, status, type) => {
     const a = await registered('Ann', 'ann');
-    expect((await upload(a, bytes, filename)).status).toBe(status);
+    expect((await upload(a, bytes, filename, type)).status).toBe(status);
     expect((await userOf(a, a.uid)).images).toBeUndefined();
     expect(storedFiles()).toEqual([]);
   });
