@@ -1,14 +1,12 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
-
-function Placeholder() {
-  return (
-    <View>
-      <Text>Gathro</Text>
-    </View>
-  );
-}
+import { initSyncDependencies } from './locator/init_sync_dependencies';
+import { MyApp } from './my_app';
+import { getStatusBar } from './platform/status_bar';
+import { Helper } from './utils/helper';
 
 export function main(): void {
-  registerRootComponent(Placeholder);
+  initSyncDependencies();
+  getStatusBar().setTransparentDark();
+  Helper.fixTextScale();
+  registerRootComponent(MyApp);
 }

@@ -1,0 +1,88 @@
+import { NavigationContainer, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type ComponentType, useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { RootRouteKeyContext } from './base/route_aware';
+import { AppSettings } from './constants/app_settings';
+import { getAppTheme } from './constants/app_theme';
+import { type AppRoute, appRoutes, initialRouteName } from './locator/routes';
+import { runStartupOnce } from './startup/init_async_dependencies';
+import { GlobalKeys, type RootParamList } from './utils/global_keys';
+import { OverlayHost } from './widgets/overlay_host';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+// Built once per route so that re-rendering the app never remounts a page.
+function screenOf(route: AppRoute): ComponentType {
+  const Page = route.component;
+  function Screen() {
+    const { key } = useRoute();
+    return (
+      <RootRouteKeyContext.Provider value={key}>
+        <Page />
+      </RootRouteKeyContext.Provider>
+    );
+  }
+  Screen.displayName = `Route(${route.name})`;
+  return Screen;
+}
+
+const screens = appRoutes.map((r) => ({ name: r.name, component: screenOf(r) }));
+const theme = getAppTheme();
+const navigationContainer = GlobalKeys.navKey.ref;
+const title = { formatter: () => 'Gathro' };
+
+type TestHook = {
+  navigate(name: string, args?: Record<string, unknown>): void;
+  currentRoute(): string | undefined;
+};
+
+function installTestHook(): void {
+  if (!AppSettings.testHooks) return;
+  const hook: TestHook = {
+    navigate: (name, args) => GlobalKeys.navKey.pushNamed(name, args),
+    currentRoute: () => GlobalKeys.navKey.currentRouteName(),
+  };
+  (globalThis as { __gathro?: TestHook }).__gathro = hook;
+}
+
+function onReady(): void {
+  GlobalKeys.routeObserver.didChangeState(navigationContainer.getRootState());
+  GlobalKeys.navKey.flush();
+}
+
+/** The top of the view tree: the navigator with every named route, over the overlay host. */
+export function MyApp() {
+  // After the tree exists, once per process: remounting the app starts nothing again.
+  useEffect(() => {
+    installTestHook();
+    void runStartupOnce();
+  }, []);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <NavigationContainer
+          ref={navigationContainer}
+          theme={theme}
+          documentTitle={title}
+          onReady={onReady}
+          onStateChange={(state) => GlobalKeys.routeObserver.didChangeState(state)}
+        >
+          <Stack.Navigator
+            initialRouteName={initialRouteName}
+            screenOptions={{ headerShown: false }}
+          >
+            {screens.map((s) => (
+              <Stack.Screen key={s.name} name={s.name} component={s.component} />
+            ))}
+          </Stack.Navigator>
+          <OverlayHost />
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,74 @@
+import { Log } from '../utils/log';
+
+/**
+ * The start-up steps, in order. Services that come later plug their own steps in here
+ * (`startupSteps.initPush = ...`); until then each step does nothing.
+ */
+export interface StartupSteps {
+  /** Firebase core with its default app; awaited. */
+  initFirebaseCore: () => Promise<void>;
+  /** The sign-in service; from here on it may route the app. */
+  initAuthService: () => void;
+  /** The link handler, given the sign-in service and the app lifecycle. */
+  initLinkHandler: () => void;
+  initPushNotifications: () => Promise<void>;
+  initLocalNotifications: () => Promise<void>;
+  cancelAllLocalNotifications: () => Promise<void>;
+  /** Takes the upload service from the locator and starts it; not awaited. */
+  startUploadService: () => Promise<void> | void;
+}
+
+export const startupSteps: StartupSteps = {
+  initFirebaseCore: async () => undefined,
+  initAuthService: () => undefined,
+  initLinkHandler: () => undefined,
+  initPushNotifications: async () => undefined,
+  initLocalNotifications: async () => undefined,
+  cancelAllLocalNotifications: async () => undefined,
+  startUploadService: () => undefined,
+};
+
+function logFailure(err: unknown): void {
+  Log.e(err, err, err instanceof Error ? err.stack : undefined);
+}
+
+// Notifications are not needed for the uploads: a failure there is logged and the start goes on,
+// so pending uploads of an earlier run are not stranded.
+async function tolerated(step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (err) {
+    logFailure(err);
+  }
+}
+
+/**
+ * Runs the start-up in order. A failing Firebase core, sign-in service or link handler ends it
+ * there (the error is the result); push and local-notification failures do not.
+ */
+export async function initAsyncDependencies(steps: StartupSteps = startupSteps): Promise<boolean> {
+  await steps.initFirebaseCore();
+  steps.initAuthService();
+  steps.initLinkHandler();
+  await tolerated(steps.initPushNotifications);
+  await tolerated(steps.initLocalNotifications);
+  await tolerated(steps.cancelAllLocalNotifications);
+  try {
+    const started = steps.startUploadService();
+    if (started) started.catch(logFailure);
+  } catch (err) {
+    logFailure(err);
+  }
+  return true;
+}
+
+let running: Promise<boolean> | undefined;
+
+/** Starts the sequence the first time only; later calls get the same run. */
+export function runStartupOnce(steps: StartupSteps = startupSteps): Promise<boolean> {
+  running ??= initAsyncDependencies(steps).catch((err: unknown) => {
+    logFailure(err);
+    return false;
+  });
+  return running;
+}
