@@ -313,6 +313,20 @@ describe('e-mail link', () => {
   });
 
   test.each([
+    ['a script address', 'javascript:alert(1)', 400],
+    ['a file address', 'file:///etc/passwd', 400],
+    ['no address', 'not a url', 400],
+    ['the web app', 'http://127.0.0.1:8081/', 200],
+    ['the app', 'gathro://signIn', 200],
+  ])('a link to %s: %s', async (_name, continueUrl, status) => {
+    const r = await call('POST', 'auth/email/send', {
+      body: { email: 'ann@example.org', continueUrl },
+    });
+    expect(r.status).toBe(status);
+    expect(count('auth_codes')).toBe(status === 200 ? 1 : 0);
+  });
+
+  test.each([
     ['a missing address', { link: 'x' }],
     ['a malformed address', { email: 'not-an-address', link: 'https://x/?oobCode=a.b' }],
     ['a link without code', { email: 'a@b.org', link: 'https://x/?apiKey=1' }],

@@ -7,6 +7,8 @@
  *   POST auth/phone/change/start   bearer, {"phoneNumber"}        → {"verificationId"}
  *   POST auth/phone/change/verify  bearer, {"verificationId","code"} → {"uid","phoneNumber"}
  *   POST auth/email/send           {"email","continueUrl"?}       → {"sent": true}
+ *                                  (the link is continueUrl, default gathro://signIn, with
+ *                                  "apiKey", "mode" and "oobCode" added)
  *   POST auth/email/verify         {"email","link"}               → as auth/phone/verify
  *   GET  auth/me                   bearer                         → {"uid","phoneNumber","email","displayName"}
  *   POST auth/displayName          bearer, {"displayName"}        → {"displayName"}
@@ -132,16 +134,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const continueUrl = optText(body, 'continueUrl', 2000);
     let base: URL;
     try {
-      base = new URL(continueUrl ?? `${ctx.config.publicBaseUrl}auth/email/link`);
+      base = new URL(continueUrl ?? 'gathro://signIn');
     } catch {
       throw new HttpError(400, 'continueUrl is not a URL');
     }
-    if (
-      base.protocol !== 'http:' &&
-      base.protocol !== 'https:' &&
-      !/^[a-z][a-z0-9+.-]*:$/.test(base.protocol)
-    ) {
-      throw new HttpError(400, 'continueUrl is not a URL');
+    // Links open in a browser or in the app; no other kind of address is handed out.
+    if (!['http:', 'https:', 'gathro:'].includes(base.protocol)) {
+      throw new HttpError(400, 'continueUrl must be a web or app link');
     }
     const secret = randomSecret();
     const id = createCode(ctx, 'email', email, secret);
