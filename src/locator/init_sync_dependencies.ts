@@ -1,3 +1,5 @@
+import { registerRepositoryEntries } from '../data/repository/repository_registrations';
+import { registerUseCaseEntries } from '../domain/use_case/use_case_registrations';
 import { locator, type ServiceLocator } from './locator';
 
 // Registration builds nothing: every entry is a lazy singleton or a factory. Each group gets
@@ -7,13 +9,18 @@ import { locator, type ServiceLocator } from './locator';
 export function registerApplicationServices(_l: ServiceLocator): void {}
 
 /** Package information, then navigation events. */
-export function registerRepositories(_l: ServiceLocator): void {}
+export function registerRepositories(l: ServiceLocator): void {
+  registerRepositoryEntries(l);
+}
 
 /** Screen view models, as factories (a fresh one per request). */
+// Slot: ProfileViewModel, then ChatViewModel, both factories, once their classes exist.
 export function registerViewModels(_l: ServiceLocator): void {}
 
 /** The use cases, as lazy singletons. */
-export function registerUseCases(_l: ServiceLocator): void {}
+export function registerUseCases(l: ServiceLocator): void {
+  registerUseCaseEntries(l);
+}
 
 export function initSyncDependencies(l: ServiceLocator = locator): void {
   registerApplicationServices(l);

@@ -1,0 +1,87 @@
+import { UseCase } from '../../base/use_case';
+import { StorageKey } from '../../constants/storage_key';
+import type { NavigationEventRepository } from '../../data/repository/navigation_event_repository';
+import { NavigationEvent, NavigationEventType } from '../../models/navigation_event';
+import { navigationEventTypeText } from '../../models/navigation_event_type';
+import { ApiService } from '../../services/api_service';
+import { type AppNavigator, GlobalKeys } from '../../utils/global_keys';
+import { Log } from '../../utils/log';
+import { SecureStorage } from '../../utils/secure_storage';
+
+function logFailure(err: unknown): void {
+  Log.e(err, err, err instanceof Error ? err.stack : undefined);
+}
+
+/** Carries out the pending navigation once, or opens a fallback route when none is pending. */
+export class HandleNavigationEventUseCase extends UseCase<void> {
+  // Runs one after the other, so two quick calls cannot both find the same stored event.
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly repository: NavigationEventRepository,
+    private readonly navigator: AppNavigator = GlobalKeys.navKey,
+  ) {
+    super();
+  }
+
+  execute({ altPath }: { altPath?: string } = {}): Promise<void> {
+    const run = this.queue.then(() => this.takeAndRun(altPath));
+    this.queue = run.catch(logFailure);
+    return run;
+  }
+
+  async getFromStorage(): Promise<NavigationEvent | null> {
+    const text = await SecureStorage.get().getValue(StorageKey.NavigationEvent);
+    if (text === null) return null;
+    try {
+      return NavigationEvent.fromMap(JSON.parse(text));
+    } catch (err) {
+      // Nothing can carry out an unreadable entry; dropping it keeps the routing working.
+      Log.w('stored navigation event unreadable; dropped', err);
+      void SecureStorage.get().clearValue(StorageKey.NavigationEvent);
+      return null;
+    }
+  }
+
+  async handleNavEvent(event: NavigationEvent): Promise<void> {
+    Log.d(`nav event received ${navigationEventTypeText(event.type)}`);
+    switch (event.type) {
+      case NavigationEventType.Navigate:
+        if (event.path === null) {
+          Log.w('navigation event without a path');
+          return;
+        }
+        this.navigator.pushNamedAndRemoveUntil(event.path, event.params);
+        return;
+      case NavigationEventType.JoinEvent: {
+        const code = event.params.code;
+        const eventId = typeof code === 'string' ? await ApiService.attendByLink(code) : null;
+        this.navigator.pushNamedAndRemoveUntil('/showEvent', { eventId, joined: true });
+        return;
+      }
+      case NavigationEventType.FollowUser: {
+        const userId = event.params.userId;
+        const followed = typeof userId === 'string' && (await ApiService.follow(userId)) === true;
+        this.navigator.pushNamedAndRemoveUntil('/showProfile', { userId, followed });
+        return;
+      }
+    }
+  }
+
+  private async takeAndRun(altPath: string | undefined): Promise<void> {
+    let event = this.repository.pendingEvent;
+    if (event === null) {
+      const stored = await this.getFromStorage();
+      // An event set while the entry was read is the newer one.
+      event = this.repository.pendingEvent ?? stored;
+    }
+    if (event !== null) {
+      // Consumed before it runs: whatever happens next, it never runs twice.
+      void SecureStorage.get().clearValue(StorageKey.NavigationEvent);
+      this.repository.pendingEvent = null;
+      this.handleNavEvent(event).catch(logFailure);
+      return;
+    }
+    if (altPath !== undefined) this.navigator.pushNamedAndRemoveUntil(altPath);
+  }
+}
