@@ -30,6 +30,7 @@ const PHOTOS = 1000;
 const EVENTS = 40;
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS || 10);
+const WORKERS = 5;
 
 async function json(
   base: string,
@@ -145,6 +146,8 @@ async function main(): Promise<void> {
       `${CONNECTIONS} connections, ${SECONDS} s each, ${EVENTS} events, ${PHOTOS} photos in the album`,
     );
     for (const [label, url] of targets) {
+      const sample = await fetch(url, { headers });
+      const bytes = (await sample.arrayBuffer()).byteLength;
       const r = await autocannon({
         url,
         connections: CONNECTIONS,
@@ -154,7 +157,7 @@ async function main(): Promise<void> {
       });
       const verdict = r.latency.p99 < 20 ? 'ok' : 'over the 20 ms goal';
       console.log(
-        `${label.padEnd(24)} ${r.requests.average.toFixed(0).padStart(7)} req/s   p50 ${r.latency.p50} ms   p99 ${r.latency.p99} ms   (${verdict}; errors ${r.errors}, non-2xx ${r.non2xx})`,
+        `${label.padEnd(24)} ${r.requests.average.toFixed(0).padStart(7)} req/s   p50 ${r.latency.p50} ms   p99 ${r.latency.p99} ms   (${verdict}; ${bytes} bytes a reply, errors ${r.errors}, non-2xx ${r.non2xx})`,
       );
     }
   } finally {

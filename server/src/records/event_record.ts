@@ -179,13 +179,12 @@ function eventRecord(
       message: scalars.latest_message ?? '',
     };
   }
+  // Only a thread needs its participants by position; other events list them under "attending".
   if (event.type === 'pm') {
     const ids = attending.slice(0, 2);
     record.users = ids;
     record.userNames = ids.map((id) => users.name(id) ?? '');
     record.userImages = ids.map((id) => users.thumb(id));
-  } else {
-    record.users = attending;
   }
   return record;
 }

@@ -45,8 +45,10 @@ export function registerChatRoutes(app: FastifyInstance, ctx: AppContext): void 
       rows = stmt(
         db,
         `${CHAT_SELECT} WHERE c.event_id = ? AND c.deleted = 0 AND c.created_at > ? AND ${NOT_BLOCKED}
-         ORDER BY c.created_at DESC LIMIT ?`,
+         ORDER BY c.created_at LIMIT ?`,
       ).all(a.event.id, after, me.id, me.id, NEWER_LIMIT) as ChatRow[];
+      // The oldest ones first when there are too many, so the next poll goes on from there.
+      rows.reverse();
     } else {
       rows = stmt(
         db,

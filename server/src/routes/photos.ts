@@ -234,8 +234,10 @@ export function registerPhotoRoutes(app: FastifyInstance, ctx: AppContext): void
       rows = stmt(
         db,
         `${PHOTO_SELECT} WHERE p.event_id = ? AND p.deleted = 0 AND ${VISIBLE} AND p.created_at > ?
-         ORDER BY p.created_at DESC LIMIT ?`,
+         ORDER BY p.created_at LIMIT ?`,
       ).all(a.event.id, me.id, after, NEWER_LIMIT) as PhotoRow[];
+      // The oldest ones first when there are too many, so the next poll goes on from there.
+      rows.reverse();
     } else if (before !== null) {
       rows = stmt(
         db,
@@ -295,8 +297,9 @@ export function registerPhotoRoutes(app: FastifyInstance, ctx: AppContext): void
     const rows = stmt(
       db,
       `${PHOTO_SELECT} WHERE p.event_id = ? AND p.deleted = 0 AND p.approval = 'outstanding' AND p.created_at > ?
-       ORDER BY p.created_at DESC LIMIT ?`,
+       ORDER BY p.created_at LIMIT ?`,
     ).all(a.event.id, after ?? '', NEWER_LIMIT) as PhotoRow[];
+    rows.reverse();
     const users = new UserLookup(db);
     return ok({ items: rows.map((r) => buildPhotoRecord(r, users)) });
   });
