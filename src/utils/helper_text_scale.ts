@@ -1,0 +1,2 @@
+// Browsers scale with their zoom, not with a font-size setting: nothing to fix.
+export function fixPlatformTextScale(): void {}
