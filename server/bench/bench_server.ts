@@ -148,13 +148,10 @@ async function main(): Promise<void> {
     for (const [label, url] of targets) {
       const sample = await fetch(url, { headers });
       const bytes = (await sample.arrayBuffer()).byteLength;
-      const r = await autocannon({
-        url,
-        connections: CONNECTIONS,
-        duration: SECONDS,
-        headers,
-        workers: 2,
-      });
+      const load = { url, connections: CONNECTIONS, headers, workers: WORKERS };
+      // A short unmeasured run first, so that compiled code and warm caches are measured.
+      await autocannon({ ...load, duration: 2 });
+      const r = await autocannon({ ...load, duration: SECONDS });
       const verdict = r.latency.p99 < 20 ? 'ok' : 'over the 20 ms goal';
       console.log(
         `${label.padEnd(24)} ${r.requests.average.toFixed(0).padStart(7)} req/s   p50 ${r.latency.p50} ms   p99 ${r.latency.p99} ms   (${verdict}; ${bytes} bytes a reply, errors ${r.errors}, non-2xx ${r.non2xx})`,
