@@ -717,6 +717,24 @@ describe('bad input is refused with nothing stored', () => {
     expect(count('photos')).toBe(0);
   });
 
+  test('uploads by someone who does not take part, and a cover by a non-owner, are refused', async () => {
+    const eve = await signIn('+4915112345679', 'Eve', 'eve');
+    // A public group lets her look, but adding photos takes membership.
+    expect((await call('GET', `events/${groupId}/images`, eve.token)).status).toBe(200);
+    expect((await upload(`events/${groupId}/images`, eve.token, JPEG)).status).toBe(403);
+    const g = (await call('GET', `events/${groupId}`, eve.token)).body;
+    await call('POST', 'events/attendByCode', eve.token, { eventCode: g.code });
+    expect((await upload(`events/${groupId}/image`, eve.token, JPEG)).status).toBe(403);
+    expect(count('photos')).toBe(0);
+    expect((await call('GET', `events/${groupId}`, eve.token)).body.images).toBeUndefined();
+    expect(storedFiles()).toEqual([]);
+    expect((await upload(`events/${groupId}/image`, ann.token, JPEG)).status).toBe(200);
+    expect((await call('GET', `events/${groupId}`, eve.token)).body.images).toEqual({
+      regularURL: expect.stringMatching(/\/files\/[0-9a-f]{32}\.jpg$/),
+      thumbURL: expect.stringMatching(/\/files\/[0-9a-f]{32}\.jpg$/),
+    });
+  });
+
   test('a path-traversal id in the path reaches no file and no row', async () => {
     const answer = await call('GET', `events/${encodeURIComponent('../../etc/passwd')}`, ann.token);
     expect(answer.status).toBe(404);
