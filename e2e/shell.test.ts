@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { type Harness, startHarness } from './support/harness';
+
+const TIMEOUT = 20_000;
+
+// Every named route with the page testID it shows.
+const ROUTES: [string, string][] = [
+  ['/', 'page-splash'],
+  ['/home', 'page-home'],
+  ['/login', 'page-login'],
+  ['/verifyCode', 'page-verifyCode'],
+  ['/verifyCode/changeNumber', 'page-verifyCode-changeNumber'],
+  ['/createEvent', 'page-createEvent'],
+  ['/editEvent', 'page-editEvent'],
+  ['/showEvent', 'page-showEvent'],
+  ['/register', 'page-register'],
+  ['/findFriends', 'page-findFriends'],
+  ['/showProfile', 'page-showProfile'],
+  ['/editProfile', 'page-editProfile'],
+  ['/showQRCode', 'page-showQRCode'],
+  ['/settings', 'page-settings'],
+  ['/accountSettings', 'page-accountSettings'],
+  ['/deleteAccount', 'page-deleteAccount'],
+  ['/forceUpdate', 'page-forceUpdate'],
+  ['/accessDenied', 'page-accessDenied'],
+];
+
+type Hook = {
+  navigate(name: string, args?: Record<string, unknown>): void;
+  currentRoute(): string | undefined;
+};
+
+let h: Harness;
+
+async function hookReady(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (globalThis as { __gathro?: Hook }).__gathro?.currentRoute() !== undefined,
+    undefined,
+    {
+      timeout: TIMEOUT,
+    },
+  );
+}
+
+describe('app shell', () => {
+  before(async () => {
+    h = await startHarness();
+  });
+  after(async () => {
+    await h?.close();
+  });
+
+  test('opens on the splash route, titled Gathro', async () => {
+    const { context, page } = await h.open('/');
+    try {
+      // Checked first thing: the sign-in service may route away from the splash soon after.
+      await page.getByTestId('splash').first().waitFor({ state: 'attached', timeout: TIMEOUT });
+      assert.equal(await page.title(), 'Gathro');
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('opens every named route through the test hook', async () => {
+    const { context, page } = await h.open('/');
+    try {
+      await hookReady(page);
+      for (const [name, testId] of ROUTES) {
+        await page.evaluate(
+          (route) => (globalThis as { __gathro?: Hook }).__gathro?.navigate(route),
+          name,
+        );
+        await page.waitForFunction(
+          (route) => (globalThis as { __gathro?: Hook }).__gathro?.currentRoute() === route,
+          name,
+          { timeout: TIMEOUT },
+        );
+        await page.getByTestId(testId).last().waitFor({ state: 'attached', timeout: TIMEOUT });
+      }
+    } finally {
+      await context.close();
+    }
+  });
+});
