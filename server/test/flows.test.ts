@@ -363,6 +363,10 @@ describe('an event shared by two people', () => {
 
   test('who may delete a comment or a chat message', async () => {
     await call('POST', `photos/${photoId}/comments`, bob.token, { message: 'mine' });
+    const reply = ctx.db
+      .prepare("SELECT data FROM notifications WHERE user_id = ? AND type = 'replied_comment'")
+      .get(ann.uid) as { data: string };
+    expect(JSON.parse(reply.data)).toMatchObject({ userId: bob.uid, photoId, isPhotoOwner: true });
     const comments = (await call('GET', `photos/${photoId}/comments`, bob.token)).body.result as {
       _id: string;
       userId: string;

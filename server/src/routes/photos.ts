@@ -463,6 +463,36 @@ export function registerPhotoRoutes(app: FastifyInstance, ctx: AppContext): void
       touchEvent(db, a.event.id, at);
     })();
     notifyAboutPhoto(photo, a, me.id, 'commented', { commentId: id });
+    // Earlier commenters hear of the new comment too.
+    const others = stmt(
+      db,
+      'SELECT DISTINCT user_id FROM comments WHERE photo_id = ? AND deleted = 0 AND user_id <> ? AND user_id <> ?',
+    ).all(photo.id, me.id, photo.user_id) as { user_id: string }[];
+    if (others.length > 0) {
+      const users = new UserLookup(db);
+      for (const o of others) {
+        ctx.notify({
+          userId: o.user_id,
+          type: 'replied_comment',
+          fromUserId: me.id,
+          eventId: a.event.id,
+          data: {
+            userId: me.id,
+            userName: users.name(me.id),
+            photoUrl: photo.url,
+            photoId: photo.id,
+            commentId: id,
+            eventId: a.event.id,
+            eventType: a.event.type,
+            name: a.event.name,
+            isVideo: photo.type === 'video',
+            isPhotoOwner: me.id === photo.user_id,
+            photoUserName: users.name(photo.user_id),
+            isGroup: a.event.type === 'group',
+          },
+        });
+      }
+    }
     return ok();
   });
 
