@@ -7,6 +7,10 @@ import { GlobalKeys } from './utils/global_keys';
 // The real main frame needs services of its own; the shell only needs something to show.
 jest.mock('./pages/main_frame', () => ({ MainFramePage: () => null }));
 
+function stackNames(): string[] {
+  return GlobalKeys.navKey.ref.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
 async function settle() {
   await act(async () => {
     await new Promise((r) => setTimeout(r, 10));
@@ -46,11 +50,7 @@ describe('MyApp', () => {
     const first = render(<MyApp />);
     await settle();
     expect(GlobalKeys.navKey.currentRouteName()).toBe('/accountSettings');
-    expect(GlobalKeys.navKey.ref.getRootState().routes.map((r) => r.name)).toEqual([
-      '/',
-      '/settings',
-      '/accountSettings',
-    ]);
+    expect(stackNames()).toEqual(['/', '/settings', '/accountSettings']);
 
     act(() => GlobalKeys.navKey.pop());
     await settle();
@@ -58,16 +58,12 @@ describe('MyApp', () => {
 
     act(() => GlobalKeys.navKey.pushReplacementNamed('/deleteAccount'));
     await settle();
-    expect(GlobalKeys.navKey.ref.getRootState().routes.map((r) => r.name)).toEqual([
-      '/',
-      '/deleteAccount',
-    ]);
+    expect(stackNames()).toEqual(['/', '/deleteAccount']);
 
     act(() => GlobalKeys.navKey.pushNamedAndRemoveUntil('/showQRCode', { eventCode: 'abc' }));
     await settle();
-    const state = GlobalKeys.navKey.ref.getRootState();
-    expect(state.routes.map((r) => r.name)).toEqual(['/showQRCode']);
-    expect(state.routes[0].params).toEqual({ eventCode: 'abc' });
+    expect(stackNames()).toEqual(['/showQRCode']);
+    expect(GlobalKeys.navKey.ref.getCurrentRoute()?.params).toEqual({ eventCode: 'abc' });
 
     first.unmount();
     render(<MyApp />);
