@@ -534,6 +534,20 @@ describe('an event shared by two people', () => {
     expect((await call('GET', `events/${eventId}`, bob.token)).status).toBe(403);
   });
 
+  test('a removed member may come back by the code; a barred one may not', async () => {
+    expect(
+      (await call('POST', 'events/attendByCode', bob.token, { eventCode: code })).body.result,
+    ).toBe(eventId);
+    expect((await call('PUT', `events/${eventId}/block/${bob.uid}`, ann.token)).body.result).toBe(
+      true,
+    );
+    expect((await call('GET', `events/${eventId}`, bob.token)).status).toBe(403);
+    expect((await call('POST', 'events/attendByCode', bob.token, { eventCode: code })).status).toBe(
+      403,
+    );
+    expect((await call('GET', `events/${eventId}`, ann.token)).body.attending).toEqual([ann.uid]);
+  });
+
   test('a deleted event answers 410', async () => {
     expect((await call('DELETE', `events/${eventId}`, ann.token)).body.result).toBe(true);
     expect((await call('GET', `events/${eventId}`, ann.token)).status).toBe(410);
