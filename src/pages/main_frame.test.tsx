@@ -24,11 +24,9 @@ jest.mock('./notifications/notification_page', () => ({
 jest.mock('./settings/settings_page', () => ({ SettingsPage: mockPage('settings page') }));
 
 const mockCount = { execute: jest.fn<Promise<number | null>, []>() };
-jest.mock(
-  '../domain/use_case/get_notification_count_use_case',
-  () => ({ GetNotificationCountUseCase: class {} }),
-  { virtual: true },
-);
+jest.mock('../domain/use_case/get_notification_count_use_case', () => ({
+  GetNotificationCountUseCase: class {},
+}));
 jest.mock('../locator/locator', () => ({ locator: { get: () => mockCount } }));
 
 type BackListener = () => boolean | null | undefined;
