@@ -556,6 +556,68 @@ describe('an event shared by two people', () => {
   });
 });
 
+describe('invitations, answers and who may open a thread', () => {
+  let ann: Person;
+  let bob: Person;
+  let cid: string;
+
+  beforeAll(async () => {
+    await call('POST', '__test/reset', null);
+    ann = await signIn('+4915112345675', 'Ann', 'ann4');
+    bob = await signIn('+4915112345676', 'Bob', 'bob4');
+    cid = String(
+      (await call('POST', 'events', ann.token, { name: 'Closed', type: 'group', isPrivate: true }))
+        .body.id,
+    );
+  });
+
+  test('an invitation opens a private group to the invited user, who then answers', async () => {
+    expect((await call('PUT', `events/${cid}/acceptInvitation`, bob.token)).status).toBe(403);
+    expect((await call('POST', `events/${cid}/invite/${bob.uid}`, ann.token)).body.result).toBe(
+      true,
+    );
+    const note = ctx.db
+      .prepare("SELECT event_id FROM notifications WHERE user_id = ? AND type = 'invited'")
+      .get(bob.uid);
+    expect(note).toEqual({ event_id: cid });
+    const seen = await call('GET', `events/${cid}`, bob.token);
+    expect(seen.body).toMatchObject({ invited: [bob.uid], attending: [ann.uid] });
+    expect((await call('GET', 'events?type=invited&page=0', bob.token)).body.result).toEqual([
+      expect.objectContaining({ _id: cid }),
+    ]);
+    await call('PUT', `events/${cid}/reject`, bob.token);
+    expect((await call('GET', `events/${cid}`, bob.token)).body).toMatchObject({
+      notGoing: [bob.uid],
+    });
+    await call('PUT', `events/${cid}/acceptInvitation`, bob.token);
+    await call('POST', `events/${cid}/follow`, bob.token);
+    expect((await call('GET', `events/${cid}`, bob.token)).body).toMatchObject({
+      attending: [ann.uid, bob.uid],
+      notGoing: [],
+      following: [bob.uid],
+    });
+    await call('POST', `events/${cid}/unfollow`, bob.token);
+    expect((await call('GET', `events/${cid}`, bob.token)).body.following).toEqual([]);
+  });
+
+  test.each([
+    ['"none" refuses everybody', 'none', false, false, 403],
+    ['"follower" needs the opener to follow', 'follower', false, false, 403],
+    ['"follower" with the opener following', 'follower', true, false, 200],
+    ['"following" needs the other to follow the opener', 'following', true, false, 403],
+    ['"following" with the other following the opener', 'following', false, true, 200],
+  ])('direct messages: %s', async (_label, setting, bobFollowsAnn, annFollowsBob, status) => {
+    ctx.db.prepare("DELETE FROM events WHERE type = 'pm'").run();
+    ctx.db.prepare('DELETE FROM follows').run();
+    await call('PUT', 'users/dmSettings', ann.token, { dmSettings: setting });
+    if (bobFollowsAnn) await call('POST', 'users/follow', bob.token, { userId: ann.uid });
+    if (annFollowsBob) await call('POST', 'users/follow', ann.token, { userId: bob.uid });
+    const answer = await call('GET', `events/${ann.uid}/pm`, bob.token);
+    expect(answer.status).toBe(status);
+    expect(count("events WHERE type = 'pm'")).toBe(status === 200 ? 1 : 0);
+  });
+});
+
 describe('an album longer than one page', () => {
   test('pages back from the newest, then forward from the newest seen', async () => {
     await call('POST', '__test/reset', null);
