@@ -1,7 +1,7 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootRouteKeyContext } from './base/route_aware';
@@ -40,7 +40,7 @@ type TestHook = {
 };
 
 function installTestHook(): void {
-  if (!AppSettings.testHooks) return;
+  if (!AppSettings.testHooks || Platform.OS !== 'web') return;
   const hook: TestHook = {
     navigate: (name, args) => GlobalKeys.navKey.pushNamed(name, args),
     currentRoute: () => GlobalKeys.navKey.currentRouteName(),
