@@ -1,3 +1,4 @@
+import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
 import { Log } from '../utils/log';
 
 /**
@@ -20,7 +21,9 @@ export interface StartupSteps {
 
 export const startupSteps: StartupSteps = {
   initFirebaseCore: async () => undefined,
-  initAuthService: () => undefined,
+  initAuthService: () => {
+    FirebaseAuthService.init();
+  },
   initLinkHandler: () => undefined,
   initPushNotifications: async () => undefined,
   initLocalNotifications: async () => undefined,
