@@ -53,10 +53,29 @@ describe('app shell', () => {
   });
 
   test('opens on the splash route, titled Gathro', async () => {
-    const { context, page } = await h.open('/');
+    // The sign-in service may route away from the splash within moments, so a watcher that runs
+    // before the app records whether the splash was ever shown.
+    const context = await h.browser.newContext();
     try {
-      // Checked first thing: the sign-in service may route away from the splash soon after.
-      await page.getByTestId('splash').first().waitFor({ state: 'attached', timeout: TIMEOUT });
+      await context.addInitScript(() => {
+        const w = globalThis as { __splashSeen?: boolean };
+        w.__splashSeen = false;
+        new MutationObserver((_m, observer) => {
+          if (document.querySelector('[data-testid="splash"]')) {
+            w.__splashSeen = true;
+            observer.disconnect();
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
+      const page = await context.newPage();
+      await page.goto(`${h.webUrl}/`);
+      await page.waitForFunction(
+        () => (globalThis as { __splashSeen?: boolean }).__splashSeen === true,
+        undefined,
+        {
+          timeout: TIMEOUT,
+        },
+      );
       assert.equal(await page.title(), 'Gathro');
     } finally {
       await context.close();
@@ -67,6 +86,16 @@ describe('app shell', () => {
     const { context, page } = await h.open('/');
     try {
       await hookReady(page);
+      // Let the sign-in service's own first routing happen before the test drives the navigator.
+      await page
+        .waitForFunction(
+          () => (globalThis as { __gathro?: Hook }).__gathro?.currentRoute() !== '/',
+          undefined,
+          {
+            timeout: 5_000,
+          },
+        )
+        .catch(() => undefined);
       for (const [name, testId] of ROUTES) {
         await page.evaluate(
           (route) => (globalThis as { __gathro?: Hook }).__gathro?.navigate(route),
