@@ -76,9 +76,10 @@ export class HandleNavigationEventUseCase extends UseCase<void> {
       event = this.repository.pendingEvent ?? stored;
     }
     if (event !== null) {
-      // Consumed before it runs: whatever happens next, it never runs twice.
-      void SecureStorage.get().clearValue(StorageKey.NavigationEvent);
+      // Consumed before it runs, in memory and on disk: whatever happens next (a crash, a
+      // restart in the middle of the navigation), it never runs twice.
       this.repository.pendingEvent = null;
+      await SecureStorage.get().clearValue(StorageKey.NavigationEvent);
       this.handleNavEvent(event).catch(logFailure);
       return;
     }

@@ -1,0 +1,43 @@
+import { ApiService } from '../../services/api_service';
+import { Log } from '../../utils/log';
+import type { GetAppVersionUseCase } from './get_app_version_use_case';
+import { IsForceUpdateRequiredUseCase } from './is_force_update_required_use_case';
+
+function useCase(installed: string) {
+  const version = { execute: async () => installed } as unknown as GetAppVersionUseCase;
+  return new IsForceUpdateRequiredUseCase(version);
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('IsForceUpdateRequiredUseCase', () => {
+  it.each([
+    ['1.4.2', '1.5.0', true],
+    ['1.5.0', '1.5.0', false],
+    ['1.10.0', '1.9.0', false],
+    ['1.5.0-beta', '1.5.0', true],
+    ['2.0.0', '1.99.99', false],
+  ])('installed %s, minimum %s: %p', async (installed, minimum, expected) => {
+    jest.spyOn(ApiService, 'getMinRequiredVersion').mockResolvedValue(minimum);
+    await expect(useCase(installed).execute()).resolves.toBe(expected);
+  });
+
+  it('never forces an update without a minimum (backend unreachable)', async () => {
+    jest.spyOn(ApiService, 'getMinRequiredVersion').mockResolvedValue(null);
+    await expect(useCase('0.0.1').execute()).resolves.toBe(false);
+  });
+
+  it.each([
+    ['1.4.2', '1.5'],
+    ['1.4', '1.5.0'],
+  ])('logs an unparsable version and does not force (%s / %s)', async (installed, minimum) => {
+    jest.spyOn(ApiService, 'getMinRequiredVersion').mockResolvedValue(minimum);
+    const error = jest.spyOn(Log, 'e').mockImplementation(() => undefined);
+    await expect(useCase(installed).execute()).resolves.toBe(false);
+    expect(error).toHaveBeenCalledWith(
+      `Can not parse version number: current version ${installed} / required version ${minimum}`,
+      expect.any(Error),
+      expect.any(String),
+    );
+  });
+});
