@@ -2,6 +2,9 @@
 // nothing: a lazy singleton is built on its first lookup, a factory on every lookup.
 export type Key<T> = abstract new (...args: never[]) => T;
 
+/** The instance type of a key; a union of keys gives the union of their instances. */
+export type Instance<K> = K extends Key<infer T> ? T : never;
+
 type Entry<T> =
   | { kind: 'lazySingleton'; make: () => T; instance?: T; built: boolean }
   | { kind: 'factory'; make: () => T };
@@ -17,11 +20,12 @@ export class ServiceLocator {
     this.entries.set(type, { kind: 'factory', make });
   }
 
-  isRegistered<T>(type: Key<T>): boolean {
+  isRegistered(type: Key<unknown>): boolean {
     return this.entries.has(type);
   }
 
-  get<T>(type: Key<T>): T {
+  get<K extends Key<unknown>>(type: K): Instance<K> {
+    type T = Instance<K>;
     const entry = this.entries.get(type) as Entry<T> | undefined;
     if (!entry) throw new Error(`Nothing registered for ${type.name}`);
     if (entry.kind === 'factory') return entry.make();
