@@ -21,7 +21,7 @@ class FakeNavigator implements AppNavigator {
 
 // Writes take a while, deletes are quick: out-of-order storage would show at once.
 class SlowWriteStore extends MemorySecureStore {
-  async write(key: string, value: string): Promise<void> {
+  override async write(key: string, value: string): Promise<void> {
     await new Promise((r) => setTimeout(r, 20));
     await super.write(key, value);
   }

@@ -114,15 +114,16 @@ export class NativeAuthAdapter implements AuthPort {
     return toAuthUser(result.user);
   }
 
-  getIdToken(forceRefresh: boolean): Promise<string> {
+  // Async, so that nobody signed in is a rejection rather than a throw.
+  async getIdToken(forceRefresh: boolean): Promise<string> {
     return getIdToken(this.signedIn(), forceRefresh);
   }
 
-  updatePhoneNumber(credential: AuthCredential): Promise<void> {
+  async updatePhoneNumber(credential: AuthCredential): Promise<void> {
     return updatePhoneNumber(this.signedIn(), phoneCredentialOf(credential));
   }
 
-  updateDisplayName(name: string): Promise<void> {
+  async updateDisplayName(name: string): Promise<void> {
     return updateProfile(this.signedIn(), { displayName: name });
   }
 
