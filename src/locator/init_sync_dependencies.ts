@@ -14,8 +14,9 @@ export function registerRepositories(l: ServiceLocator): void {
 }
 
 /** Screen view models, as factories (a fresh one per request). */
-// Slot: ProfileViewModel, then ChatViewModel, both factories, once their classes exist.
-export function registerViewModels(_l: ServiceLocator): void {}
+export function registerViewModels(_l: ServiceLocator): void {
+  // Slot: ProfileViewModel, then ChatViewModel, both factories, once their classes exist.
+}
 
 /** The use cases, as lazy singletons. */
 export function registerUseCases(l: ServiceLocator): void {
