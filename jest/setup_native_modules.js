@@ -18,12 +18,16 @@ class VideoStandIn extends Shared {
     return false;
   }
 }
-g.expo.modules.ExpoMediaLibraryNext = g.expo.modules.ExpoMediaLibraryNext || new MediaLibraryStandIn();
+g.expo.modules.ExpoMediaLibraryNext =
+  g.expo.modules.ExpoMediaLibraryNext || new MediaLibraryStandIn();
 g.expo.modules.ExpoContactsNext = g.expo.modules.ExpoContactsNext || new ContactsStandIn();
 g.expo.modules.ExpoVideo = g.expo.modules.ExpoVideo || new VideoStandIn();
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-compressor', () => ({
   Image: { compress: jest.fn(async (uri) => uri) },
