@@ -1,4 +1,3 @@
-import { Log } from '../utils/log';
 import { chatItemTypeFromName, chatItemTypeText } from './chat_item_type';
 import type { ChatItemType } from './chat_item_type';
 import { DateTimeText } from './date_time_text';
@@ -104,16 +103,7 @@ export class ChatItem {
 
   /** Reads every entry of the list; a missing list throws, an unreadable entry is logged and left out. */
   static listFromRequest(json: unknown): ChatItem[] {
-    const list = JsonFields.list(json, 'chat entries');
-    const items: ChatItem[] = [];
-    for (const e of list) {
-      try {
-        items.push(ChatItem.fromRequest(e));
-      } catch (error) {
-        Log.e('Skipped a chat entry that could not be read', error);
-      }
-    }
-    return items;
+    return JsonFields.readEach(json, 'chat entries', (e) => ChatItem.fromRequest(e));
   }
 
   /** The cache form (differs from the backend form: "id", full type text, texts for flags and dates). */

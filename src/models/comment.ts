@@ -1,4 +1,3 @@
-import { Log } from '../utils/log';
 import { DateTimeText } from './date_time_text';
 import { JsonFields, JsonReadError } from './json_fields';
 import { UserEntry } from './user_entry';
@@ -55,15 +54,6 @@ export class Comment {
 
   /** Reads every comment of the list; a record that cannot be read is logged and left out. */
   static listFromRequest(json: unknown): Comment[] {
-    const list = JsonFields.list(json, 'comments');
-    const comments: Comment[] = [];
-    for (const e of list) {
-      try {
-        comments.push(Comment.fromRequest(e));
-      } catch (error) {
-        Log.e('Skipped a comment record that could not be read', error);
-      }
-    }
-    return comments;
+    return JsonFields.readEach(json, 'comments', (e) => Comment.fromRequest(e));
   }
 }

@@ -225,16 +225,7 @@ export class Event {
 
   /** Reads every event of the list; a missing list throws, an unreadable record is logged and left out. */
   static eventListFromRequest(json: unknown): Event[] {
-    const list = JsonFields.list(json, 'events');
-    const events: Event[] = [];
-    for (const e of list) {
-      try {
-        events.push(Event.fromRequest(e));
-      } catch (error) {
-        Log.e('Skipped an event record that could not be read', error);
-      }
-    }
-    return events;
+    return JsonFields.readEach(json, 'events', (e) => Event.fromRequest(e));
   }
 
   /**

@@ -2,6 +2,8 @@
 // and event lists read thousands of records, and these stay close to the cost of JSON.parse.
 // A present value of the wrong kind throws a JsonReadError; a missing or null value gives null.
 
+import { Log } from '../utils/log';
+
 export type JsonMap = Record<string, unknown>;
 
 export class JsonReadError extends Error {
@@ -46,6 +48,23 @@ export class JsonFields {
   static list(value: unknown, what: string): unknown[] {
     if (!Array.isArray(value)) throw wrongKind(what, 'a list', value);
     return value;
+  }
+
+  /**
+   * Reads each entry of a list with `read`. A missing list throws; one entry that cannot be read
+   * is logged and left out, so it does not empty the whole list.
+   */
+  static readEach<T>(value: unknown, what: string, read: (entry: unknown) => T): T[] {
+    const list = JsonFields.list(value, what);
+    const out: T[] = [];
+    for (const e of list) {
+      try {
+        out.push(read(e));
+      } catch (error) {
+        Log.e(`Skipped an entry of ${what} that could not be read`, error);
+      }
+    }
+    return out;
   }
 
   static text(m: JsonMap, key: string): string | null {

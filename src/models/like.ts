@@ -1,4 +1,3 @@
-import { Log } from '../utils/log';
 import { JsonFields } from './json_fields';
 import { UserEntry } from './user_entry';
 import type { UserEntryFields } from './user_entry';
@@ -39,15 +38,6 @@ export class Like extends UserEntry {
 
   /** Reads every liker of the list; a record that cannot be read is logged and left out. */
   static likeListFromRequest(json: unknown): Like[] {
-    const list = JsonFields.list(json, 'likes');
-    const likes: Like[] = [];
-    for (const e of list) {
-      try {
-        likes.push(Like.likeFromRequest(e));
-      } catch (error) {
-        Log.e('Skipped a like record that could not be read', error);
-      }
-    }
-    return likes;
+    return JsonFields.readEach(json, 'likes', (e) => Like.likeFromRequest(e));
   }
 }

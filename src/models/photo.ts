@@ -1,4 +1,3 @@
-import { Log } from '../utils/log';
 import { DateTimeText } from './date_time_text';
 import { JsonFields, JsonReadError } from './json_fields';
 import { PhotoType } from './photo_type';
@@ -133,15 +132,6 @@ export class Photo {
 
   /** Reads every photo of the list; a record that cannot be read is logged and left out. */
   static photoListFromRequest(json: unknown): Photo[] {
-    const list = JsonFields.list(json, 'photos');
-    const photos: Photo[] = [];
-    for (const e of list) {
-      try {
-        photos.push(Photo.photoFromRequest(e));
-      } catch (error) {
-        Log.e('Skipped a photo record that could not be read', error);
-      }
-    }
-    return photos;
+    return JsonFields.readEach(json, 'photos', (e) => Photo.photoFromRequest(e));
   }
 }

@@ -1,4 +1,3 @@
-import { Log } from '../utils/log';
 import { JsonFields } from './json_fields';
 import type { JsonMap } from './json_fields';
 
@@ -107,16 +106,7 @@ export class UserEntry {
 
   /** Reads every user of the list; a record that cannot be read is logged and left out. */
   static userListFromRequest(json: unknown): UserEntry[] {
-    const list = JsonFields.list(json, 'users');
-    const users: UserEntry[] = [];
-    for (const e of list) {
-      try {
-        users.push(UserEntry.userFromRequest(e));
-      } catch (error) {
-        Log.e('Skipped a user record that could not be read', error);
-      }
-    }
-    return users;
+    return JsonFields.readEach(json, 'users', (e) => UserEntry.userFromRequest(e));
   }
 
   /**
