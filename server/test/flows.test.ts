@@ -605,7 +605,8 @@ describe('invitations, answers and who may open a thread', () => {
     ['"follower" needs the opener to follow', 'follower', false, false, 403],
     ['"follower" with the opener following', 'follower', true, false, 200],
     ['"following" needs the other to follow the opener', 'following', true, false, 403],
-    ['"following" with the other following the opener', 'following', false, true, 200],
+    ['"following" is not opened by the other following alone', 'following', false, true, 403],
+    ['"following" with both following each other', 'following', true, true, 200],
   ])('direct messages: %s', async (_label, setting, bobFollowsAnn, annFollowsBob, status) => {
     ctx.db.prepare("DELETE FROM events WHERE type = 'pm'").run();
     ctx.db.prepare('DELETE FROM follows').run();
@@ -615,6 +616,9 @@ describe('invitations, answers and who may open a thread', () => {
     const answer = await call('GET', `events/${ann.uid}/pm`, bob.token);
     expect(answer.status).toBe(status);
     expect(count("events WHERE type = 'pm'")).toBe(status === 200 ? 1 : 0);
+    // The message list offers exactly those a thread may be opened with.
+    const offered = (await call('GET', 'users/usersForDM?page=0', bob.token)).body.result;
+    expect(offered).toEqual(status === 200 ? [expect.objectContaining({ _id: ann.uid })] : []);
   });
 });
 

@@ -66,12 +66,3 @@ export function isBlockedEitherWay(db: Database.Database, a: string, b: string):
   ).get(a, b, b, a);
   return row !== undefined;
 }
-
-export function follows(db: Database.Database, follower: string, followee: string): boolean {
-  return (
-    stmt(db, 'SELECT 1 FROM follows WHERE follower_id = ? AND followee_id = ?').get(
-      follower,
-      followee,
-    ) !== undefined
-  );
-}

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { AppContext } from '../context';
 import { parseBodyDate, newId, nowIso } from '../records/clock';
+import { mayMessage } from '../records/dm_rule';
 import { fail } from '../records/errors';
 import type { EventRow, MemberRow } from '../records/event_access';
 import { eventAccess, findEvent, findMember, requireOwner } from '../records/event_access';
@@ -20,7 +21,7 @@ import {
 } from '../records/readers';
 import { readCache } from '../records/read_cache';
 import { stmt } from '../records/stmt';
-import { follows, UserLookup } from '../records/users_lookup';
+import { UserLookup } from '../records/users_lookup';
 
 const PAGE = 20;
 const MEMBER_PAGE = 20;
@@ -389,21 +390,13 @@ export function registerEventRoutes(app: FastifyInstance, ctx: AppContext): void
     const me = viewer(req);
     const otherId = req.params.id;
     if (otherId === me.id) fail(400, 'no conversation with oneself');
-    const other = ctx.findUser(otherId);
-    if (other === null) fail(404, 'unknown user');
+    if (ctx.findUser(otherId) === null) fail(404, 'unknown user');
     if (ctx.isBlockedEitherWay(me.id, otherId)) fail(403, 'blocked');
     const key = [me.id, otherId].sort().join(':');
     const existing = stmt(db, 'SELECT * FROM events WHERE pm_key = ?').get(key) as
       EventRow | undefined;
     if (existing !== undefined && existing.deleted === 0) return ok(existing.id);
-    const setting = other.dm_settings;
-    const allowed =
-      setting === 'following'
-        ? follows(db, otherId, me.id)
-        : setting === 'none'
-          ? false
-          : follows(db, me.id, otherId);
-    if (!allowed) fail(403, 'this user does not accept messages from you');
+    if (!mayMessage(db, me.id, otherId)) fail(403, 'this user does not accept messages from you');
     const id = newId();
     const at = nowIso();
     db.transaction(() => {

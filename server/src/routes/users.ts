@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { revokeTokens } from '../auth/sessions';
 import type { AppContext, UserRow } from '../context';
 import { HttpError } from '../context';
+import { MAY_MESSAGE_SQL } from '../records/dm_rule';
 import {
   bodyObject,
   isIdText,
@@ -293,9 +294,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
   // Users whose direct-message setting lets the signed-in user write to them.
   const dmCandidates = db.prepare(
     `SELECT u.id FROM follows f JOIN users u ON u.id = f.followee_id AND u.deleted = 0 AND u.registered = 1
-     WHERE f.follower_id = @me AND ${notBlocked} AND ${nameFilter}
-       AND (u.dm_settings = 'follower'
-            OR (u.dm_settings = 'following' AND EXISTS (SELECT 1 FROM follows g WHERE g.follower_id = u.id AND g.followee_id = @me)))
+     WHERE f.follower_id = @me AND ${notBlocked} AND ${nameFilter} AND ${MAY_MESSAGE_SQL}
      ORDER BY u.name COLLATE NOCASE, u.id LIMIT @limit OFFSET @offset`,
   );
   app.get('/users/usersForDM', async (req) => {
