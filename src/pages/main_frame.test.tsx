@@ -76,7 +76,7 @@ const pages = [
 ];
 
 function selectedTabs(): string[] {
-  return tabs.filter((t) => screen.getByTestId(t).props.accessibilityState.selected === true);
+  return tabs.filter((t) => screen.getByTestId(t).props.accessibilityState?.selected === true);
 }
 
 describe('MainFramePage', () => {

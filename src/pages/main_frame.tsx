@@ -109,7 +109,7 @@ function BarCell({
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={testID}
       style={styles.cell}
       onPress={onPress}
@@ -171,7 +171,7 @@ export function MainFramePage() {
           <View style={styles.centreCircle}>
             <Pressable
               accessibilityRole="tab"
-              accessibilityState={{ selected: index === 2 }}
+              aria-selected={index === 2}
               testID="tab-groups"
               style={styles.centreButton}
               onPress={jump(2)}

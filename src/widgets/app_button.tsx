@@ -146,7 +146,9 @@ export function AppButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled, busy }}
+      aria-disabled={!enabled}
+      disabled={!enabled}
+      aria-busy={busy}
       testID={testID}
       onPress={() => void onPress()}
       style={box}

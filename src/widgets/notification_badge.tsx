@@ -48,7 +48,7 @@ export function NotificationBadge({ controller, currentPageIndex }: Props) {
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID="tab-notifications"
       style={styles.cell}
       onPress={() => {

@@ -83,7 +83,7 @@ async function fill(name: string, username: string) {
 }
 
 function startDisabled(): boolean {
-  return screen.getByTestId('start-button').props.accessibilityState.disabled === true;
+  return screen.getByTestId('start-button').props.accessibilityState?.disabled === true;
 }
 
 async function pressStart() {

@@ -1,0 +1,224 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { type Harness, startHarness } from './support/harness';
+
+// Headless Chromium reports en-US, so the dialling code starts on +1.
+const DIAL = '+1';
+const TIMEOUT = 20_000;
+
+let h: Harness;
+let serial = 0;
+
+function newNumber(): string {
+  serial += 1;
+  return `55501${String(Date.now() % 100000).padStart(5, '0')}${serial}`;
+}
+
+async function visible(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).first().waitFor({ state: 'visible', timeout: TIMEOUT });
+}
+
+/** From the login page to the code page of a number; returns the code the backend sent. */
+async function requestCode(page: Page, number: string): Promise<string> {
+  await visible(page, 'page-login');
+  await page.getByTestId('phone-input').fill(number);
+  await page.getByTestId('send-code').click();
+  await visible(page, 'page-verifyCode');
+  return h.lastCode(DIAL + number);
+}
+
+async function acceptConsent(page: Page): Promise<void> {
+  await visible(page, 'consent-terms');
+  await page.getByTestId('consent-accept').click();
+  await visible(page, 'consent-privacy');
+  await page.getByTestId('consent-accept').click();
+  await page.getByTestId('consent-privacy').waitFor({ state: 'detached', timeout: TIMEOUT });
+}
+
+/** Types a username and waits for its check: START is disabled from the first key until then. */
+async function typeUsername(page: Page, username: string): Promise<void> {
+  await page.getByTestId('username-input').fill(username);
+  await startDisabled(page, true);
+}
+
+async function startDisabled(page: Page, disabled: boolean): Promise<void> {
+  await page.waitForFunction(
+    (want) => {
+      const el = document.querySelector('[data-testid="start-button"]');
+      return el !== null && (el.getAttribute('aria-disabled') === 'true') === want;
+    },
+    disabled,
+    { timeout: TIMEOUT },
+  );
+}
+
+/** A new user signs in, accepts the terms, registers and lands on "/home". */
+async function registerNewUser(page: Page, number: string, username: string): Promise<void> {
+  const code = await requestCode(page, number);
+  await page.getByTestId('code-input').fill(code);
+  await visible(page, 'page-register');
+  await acceptConsent(page);
+  await typeUsername(page, username);
+  await page.getByTestId('name-input').fill('  New Person ');
+  await startDisabled(page, false);
+  await page.getByTestId('start-button').click();
+  await visible(page, 'page-home');
+}
+
+/** Signs a user in and registers them over the API only; gives their id and token. */
+async function apiUser(number: string, username: string): Promise<{ uid: string; token: string }> {
+  const phoneNumber = DIAL + number;
+  const started = (await h.api('auth/phone/start', { body: { phoneNumber } })) as {
+    verificationId: string;
+  };
+  const code = await h.lastCode(phoneNumber);
+  const verified = (await h.api('auth/phone/verify', {
+    body: { verificationId: started.verificationId, code },
+  })) as { uid: string; idToken: string };
+  await h.api('users/editProfile', {
+    token: verified.idToken,
+    body: { name: username, userName: username, phoneNumber, email: '', termsVersion: '1.0' },
+  });
+  return { uid: verified.uid, token: verified.idToken };
+}
+
+async function expectHomeWithTabs(page: Page): Promise<void> {
+  await visible(page, 'page-home');
+  for (const tab of [
+    'tab-profile',
+    'tab-findFriends',
+    'tab-groups',
+    'tab-notifications',
+    'tab-settings',
+  ]) {
+    await visible(page, tab);
+  }
+  await visible(page, 'main-page-2');
+  const route = await page.evaluate(() =>
+    (globalThis as { __gathro?: { currentRoute(): string | undefined } }).__gathro?.currentRoute(),
+  );
+  assert.equal(route, '/home');
+}
+
+describe('sign-in in the browser', () => {
+  before(async () => {
+    h = await startHarness();
+  });
+  after(async () => {
+    await h?.close();
+  });
+  beforeEach(async () => {
+    await h.reset();
+  });
+
+  test('a new user signs in, registers and lands on /home with its five tabs', async () => {
+    const { context, page } = await h.open('/');
+    try {
+      await registerNewUser(page, newNumber(), `new_user_${serial}`);
+      await expectHomeWithTabs(page);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('the same user signing in again goes straight to /home', async () => {
+    const number = newNumber();
+    const first = await h.open('/');
+    try {
+      await registerNewUser(first.page, number, `again_${serial}`);
+    } finally {
+      await first.context.close();
+    }
+    const { context, page } = await h.open('/');
+    try {
+      const code = await requestCode(page, number);
+      await page.getByTestId('code-input').fill(code);
+      await expectHomeWithTabs(page);
+      assert.equal(await page.getByTestId('page-register').count(), 0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('the badge shows the unread count of the backend', async () => {
+    const number = newNumber();
+    const me = await apiUser(number, `counted_${serial}`);
+    for (let i = 0; i < 2; i++) {
+      const fan = await apiUser(newNumber(), `fan_${serial}`);
+      await h.api('users/follow', { token: fan.token, body: { userId: me.uid } });
+    }
+    const { context, page } = await h.open('/');
+    try {
+      const code = await requestCode(page, number);
+      await page.getByTestId('code-input').fill(code);
+      await expectHomeWithTabs(page);
+      await page.getByTestId('notification-count').getByText('2').waitFor({ timeout: TIMEOUT });
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a wrong code shows "Wrong code entered"', async () => {
+    const { context, page } = await h.open('/');
+    try {
+      const code = await requestCode(page, newNumber());
+      const wrong = code === '000000' ? '111111' : '000000';
+      await page.getByTestId('code-input').fill(wrong);
+      await page.getByText('Wrong code entered').waitFor({ timeout: TIMEOUT });
+      assert.equal(await page.getByTestId('page-verifyCode').count(), 1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a taken username shows "Username already in use"', async () => {
+    const first = await h.open('/');
+    try {
+      await registerNewUser(first.page, newNumber(), 'taken_name');
+    } finally {
+      await first.context.close();
+    }
+    const { context, page } = await h.open('/');
+    try {
+      const code = await requestCode(page, newNumber());
+      await page.getByTestId('code-input').fill(code);
+      await visible(page, 'page-register');
+      await acceptConsent(page);
+      await typeUsername(page, 'taken_name');
+      await page.getByText('Username already in use').waitFor({ timeout: TIMEOUT });
+      assert.equal(await page.getByTestId('start-button').getAttribute('aria-disabled'), 'true');
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a 403 from the backend shows the access-denied screen', async () => {
+    const number = newNumber();
+    const first = await h.open('/');
+    try {
+      await registerNewUser(first.page, number, `barred_${serial}`);
+      // The badge asks for the unread count as soon as the main frame opens again.
+      await h.fail('notifications/numUnread', 403, 1);
+      await first.page.reload();
+      await visible(first.page, 'page-accessDenied');
+      await first.page.getByText('You are blocked from this event').waitFor({ timeout: TIMEOUT });
+    } finally {
+      await first.context.close();
+    }
+  });
+
+  test('an installed version below the minimum shows the forced-update screen', async () => {
+    await h.api('__test/minVersion', { method: 'POST', body: { version: '99.0.0' } });
+    const { context, page } = await h.open('/');
+    try {
+      await visible(page, 'page-forceUpdate');
+      await page
+        .getByText('Download the latest version to use this app.')
+        .waitFor({ timeout: TIMEOUT });
+      assert.equal(await page.getByTestId('app-bar-back').count(), 0);
+    } finally {
+      await context.close();
+    }
+  });
+});
