@@ -1,11 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-import { buildApp } from '../src/app';
-import { loadConfig } from '../src/config';
-import type { AppContext } from '../src/context';
+import type { Answer as Reply, Session } from './support';
+import { call as request, count, registered, upload as sendFile, setUpTestServer } from './support';
 
 // Two people over real HTTP: sign-in, an event, its album, likes, comments,
 // chat, following and blocking, and what a non-owner is refused.
@@ -14,15 +11,17 @@ const JPEG = Buffer.from([
   0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00,
 ]);
 
-let app: FastifyInstance;
-let ctx: AppContext;
-let base: string;
-let dataDir: string;
+const server = setUpTestServer({ maxUploadBytes: 64 * 1024 });
 
 interface Answer {
   status: number;
   body: Record<string, unknown>;
   contentType: string | null;
+}
+
+// These flows read an answer as its status, JSON body and content type.
+function flowAnswer(r: Reply): Answer {
+  return { status: r.status, body: r.json, contentType: r.headers.get('content-type') };
 }
 
 async function call(
@@ -31,19 +30,8 @@ async function call(
   token: string | null,
   body?: unknown,
 ): Promise<Answer> {
-  const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (token !== null) headers.authorization = `Bearer ${token}`;
-  const res = await fetch(base + p, {
-    method,
-    headers,
-    body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return {
-    status: res.status,
-    body: text === '' ? {} : (JSON.parse(text) as Record<string, unknown>),
-    contentType: res.headers.get('content-type'),
-  };
+  const sent = typeof body === 'string' ? { raw: body } : { body };
+  return flowAnswer(await request(method, p, { token: token ?? undefined, ...sent }));
 }
 
 async function upload(
@@ -53,62 +41,11 @@ async function upload(
   fields: Record<string, string> = {},
   fileName = 'picked.jpg',
 ): Promise<Answer> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  form.append(
-    'file',
-    new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }),
-    fileName,
-  );
-  const res = await fetch(base + p, {
-    method: 'PUT',
-    headers: { authorization: `Bearer ${token}` },
-    body: form,
-  });
-  const text = await res.text();
-  return {
-    status: res.status,
-    body: JSON.parse(text) as Record<string, unknown>,
-    contentType: res.headers.get('content-type'),
-  };
-}
-
-interface Person {
-  uid: string;
-  token: string;
-}
-
-async function signIn(phoneNumber: string, name: string, userName: string): Promise<Person> {
-  const start = await call('POST', 'auth/phone/start', null, { phoneNumber });
-  expect(start.status).toBe(200);
-  const code = await call(
-    'GET',
-    `__test/lastCode?phoneNumber=${encodeURIComponent(phoneNumber)}`,
-    null,
-  );
-  const verify = await call('POST', 'auth/phone/verify', null, {
-    verificationId: start.body.verificationId,
-    code: code.body.code,
-  });
-  expect(verify.status).toBe(200);
-  const person = { uid: String(verify.body.uid), token: String(verify.body.idToken) };
-  const reg = await call('POST', 'users/editProfile', person.token, {
-    name,
-    userName,
-    phoneNumber,
-    email: '',
-    termsVersion: '1',
-  });
-  expect(reg.status).toBe(200);
-  return person;
-}
-
-function count(table: string): number {
-  return (ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  return flowAnswer(await sendFile(p, token, bytes, { fields, fileName }));
 }
 
 function storedFiles(): string[] {
-  return fs.readdirSync(path.join(dataDir, 'files'));
+  return fs.readdirSync(path.join(server.dataDir, 'files'));
 }
 
 const futureRange = () => ({
@@ -116,40 +53,17 @@ const futureRange = () => ({
   to: new Date(Date.now() + 7200_000).toISOString().replace('T', ' '),
 });
 
-beforeAll(async () => {
-  process.env.GATHRO_QUIET = '1';
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'gathro-flows-'));
-  const config = loadConfig({
-    NODE_ENV: 'test',
-    PORT: '0',
-    GATHRO_DB: ':memory:',
-    GATHRO_DATA: dataDir,
-    GATHRO_TEST_HOOKS: '1',
-  });
-  config.maxUploadBytes = 64 * 1024;
-  ({ app, ctx } = await buildApp(config));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (address === null || typeof address === 'string') throw new Error('no port');
-  base = `http://127.0.0.1:${address.port}/`;
-});
-
-afterAll(async () => {
-  await app.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-});
-
 describe('an event shared by two people', () => {
-  let ann: Person;
-  let bob: Person;
+  let ann: Session;
+  let bob: Session;
   let eventId: string;
   let code: string;
   let photoId: string;
 
   beforeAll(async () => {
     await call('POST', '__test/reset', null);
-    ann = await signIn('+4915112345671', 'Ann Owner', 'ann');
-    bob = await signIn('+4915112345672', 'Bob Guest', 'bob');
+    ann = await registered('Ann Owner', 'ann', '+4915112345671');
+    bob = await registered('Bob Guest', 'bob', '+4915112345672');
   });
 
   test('the owner creates an event and reads it back', async () => {
@@ -189,7 +103,7 @@ describe('an event shared by two people', () => {
     expect(event.body.attending).toEqual([ann.uid, bob.uid]);
     const list = await call('GET', 'events?type=all&page=0', bob.token);
     expect((list.body.result as { _id: string }[]).map((e) => e._id)).toEqual([eventId]);
-    const notes = ctx.db
+    const notes = server.ctx.db
       .prepare("SELECT type FROM notifications WHERE user_id = ? AND type = 'attending'")
       .all(ann.uid);
     expect(notes).toHaveLength(1);
@@ -272,7 +186,7 @@ describe('an event shared by two people', () => {
         reported: false,
       }),
     ]);
-    const types = ctx.db
+    const types = server.ctx.db
       .prepare('SELECT type FROM notifications WHERE user_id = ? ORDER BY created_at')
       .all(bob.uid);
     expect(types).toEqual([{ type: 'liked' }, { type: 'commented' }]);
@@ -363,7 +277,7 @@ describe('an event shared by two people', () => {
 
   test('who may delete a comment or a chat message', async () => {
     await call('POST', `photos/${photoId}/comments`, bob.token, { message: 'mine' });
-    const reply = ctx.db
+    const reply = server.ctx.db
       .prepare("SELECT data FROM notifications WHERE user_id = ? AND type = 'replied_comment'")
       .get(ann.uid) as { data: string };
     expect(JSON.parse(reply.data)).toMatchObject({ userId: bob.uid, photoId, isPhotoOwner: true });
@@ -443,10 +357,10 @@ describe('an event shared by two people', () => {
     ],
     ['DELETE events/:eventId', 'DELETE', () => `events/${eventId}`, undefined],
   ])('a non-owner is refused: %s', async (_label, method, p, body) => {
-    const before = ctx.db.prepare('SELECT * FROM events WHERE id = ?').get(eventId);
+    const before = server.ctx.db.prepare('SELECT * FROM events WHERE id = ?').get(eventId);
     const answer = await call(method, p(), bob.token, body);
     expect(answer.status).toBe(403);
-    expect(ctx.db.prepare('SELECT * FROM events WHERE id = ?').get(eventId)).toEqual(before);
+    expect(server.ctx.db.prepare('SELECT * FROM events WHERE id = ?').get(eventId)).toEqual(before);
     expect((await call('GET', `events/${eventId}`, bob.token)).status).toBe(200);
   });
 
@@ -456,7 +370,7 @@ describe('an event shared by two people', () => {
     });
     const up = await upload(`events/${eventId}/images`, bob.token, JPEG, { uniqueId: 'u-2' });
     const newId = String(up.body.id);
-    const album = async (p: Person) =>
+    const album = async (p: Session) =>
       (
         (await call('GET', `events/${eventId}/images`, p.token)).body.result as {
           items: { _id: string; approval: string }[];
@@ -557,14 +471,14 @@ describe('an event shared by two people', () => {
 });
 
 describe('invitations, answers and who may open a thread', () => {
-  let ann: Person;
-  let bob: Person;
+  let ann: Session;
+  let bob: Session;
   let cid: string;
 
   beforeAll(async () => {
     await call('POST', '__test/reset', null);
-    ann = await signIn('+4915112345675', 'Ann', 'ann4');
-    bob = await signIn('+4915112345676', 'Bob', 'bob4');
+    ann = await registered('Ann', 'ann4', '+4915112345675');
+    bob = await registered('Bob', 'bob4', '+4915112345676');
     cid = String(
       (await call('POST', 'events', ann.token, { name: 'Closed', type: 'group', isPrivate: true }))
         .body.id,
@@ -576,7 +490,7 @@ describe('invitations, answers and who may open a thread', () => {
     expect((await call('POST', `events/${cid}/invite/${bob.uid}`, ann.token)).body.result).toBe(
       true,
     );
-    const note = ctx.db
+    const note = server.ctx.db
       .prepare("SELECT event_id FROM notifications WHERE user_id = ? AND type = 'invited'")
       .get(bob.uid);
     expect(note).toEqual({ event_id: cid });
@@ -608,8 +522,8 @@ describe('invitations, answers and who may open a thread', () => {
     ['"following" is not opened by the other following alone', 'following', false, true, 403],
     ['"following" with both following each other', 'following', true, true, 200],
   ])('direct messages: %s', async (_label, setting, bobFollowsAnn, annFollowsBob, status) => {
-    ctx.db.prepare("DELETE FROM events WHERE type = 'pm'").run();
-    ctx.db.prepare('DELETE FROM follows').run();
+    server.ctx.db.prepare("DELETE FROM events WHERE type = 'pm'").run();
+    server.ctx.db.prepare('DELETE FROM follows').run();
     await call('PUT', 'users/dmSettings', ann.token, { dmSettings: setting });
     if (bobFollowsAnn) await call('POST', 'users/follow', bob.token, { userId: ann.uid });
     if (annFollowsBob) await call('POST', 'users/follow', ann.token, { userId: bob.uid });
@@ -625,7 +539,7 @@ describe('invitations, answers and who may open a thread', () => {
 describe('an album longer than one page', () => {
   test('pages back from the newest, then forward from the newest seen', async () => {
     await call('POST', '__test/reset', null);
-    const ann = await signIn('+4915112345674', 'Ann', 'ann3');
+    const ann = await registered('Ann', 'ann3', '+4915112345674');
     const g = await call('POST', 'events', ann.token, { name: 'Album', type: 'group' });
     const id = String(g.body.id);
     for (let i = 0; i < 25; i++) {
@@ -656,7 +570,7 @@ describe('an album longer than one page', () => {
       )
     ).body.result as Page & { checkId: string };
     expect(newer.items.map((p) => p.uniqueId)).toEqual(['p25']);
-    const all = ctx.db.prepare('SELECT id FROM photos WHERE unique_id = ?').get('p0') as {
+    const all = server.ctx.db.prepare('SELECT id FROM photos WHERE unique_id = ?').get('p0') as {
       id: string;
     };
     expect(newer.checkId).toBe(all.id);
@@ -664,12 +578,12 @@ describe('an album longer than one page', () => {
 });
 
 describe('bad input is refused with nothing stored', () => {
-  let ann: Person;
+  let ann: Session;
   let groupId: string;
 
   beforeAll(async () => {
     await call('POST', '__test/reset', null);
-    ann = await signIn('+4915112345673', 'Ann', 'ann2');
+    ann = await registered('Ann', 'ann2', '+4915112345673');
     const g = await call('POST', 'events', ann.token, {
       name: 'Climbers',
       isPrivate: false,
@@ -728,10 +642,10 @@ describe('bad input is refused with nothing stored', () => {
     ['a message that is not text', 'POST', 'chat', { message: ['hi'] }],
     ['an empty message', 'POST', 'chat', { message: '' }],
   ])('%s is a 400', async (_label, method, suffix, body) => {
-    const before = ctx.db.prepare('SELECT * FROM events WHERE id = ?').get(groupId);
+    const before = server.ctx.db.prepare('SELECT * FROM events WHERE id = ?').get(groupId);
     const chat = count('chat');
     expect((await call(method, `events/${groupId}/${suffix}`, ann.token, body)).status).toBe(400);
-    expect(ctx.db.prepare('SELECT * FROM events WHERE id = ?').get(groupId)).toEqual(before);
+    expect(server.ctx.db.prepare('SELECT * FROM events WHERE id = ?').get(groupId)).toEqual(before);
     expect(count('chat')).toBe(chat);
   });
 
@@ -792,7 +706,7 @@ describe('bad input is refused with nothing stored', () => {
     );
     const form = new FormData();
     form.append('uniqueId', 'only-a-field');
-    const res = await fetch(`${base}events/${groupId}/images`, {
+    const res = await fetch(`${server.config.publicBaseUrl}events/${groupId}/images`, {
       method: 'PUT',
       headers: { authorization: `Bearer ${ann.token}` },
       body: form,
@@ -802,7 +716,7 @@ describe('bad input is refused with nothing stored', () => {
   });
 
   test('uploads by someone who does not take part, and a cover by a non-owner, are refused', async () => {
-    const eve = await signIn('+4915112345679', 'Eve', 'eve');
+    const eve = await registered('Eve', 'eve', '+4915112345679');
     // A public group lets her look, but adding photos takes membership.
     expect((await call('GET', `events/${groupId}/images`, eve.token)).status).toBe(200);
     expect((await upload(`events/${groupId}/images`, eve.token, JPEG)).status).toBe(403);

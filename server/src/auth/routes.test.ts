@@ -1,84 +1,6 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { call, codeFor, count, signIn, startServer, setUpTestServer } from '../../test/support';
 
-import type { FastifyInstance } from 'fastify';
-
-import { buildApp } from '../app';
-import type { ServerConfig } from '../config';
-import { loadConfig } from '../config';
-import type { AppContext } from '../context';
-
-process.env.GATHRO_QUIET = '1';
-
-interface Answer {
-  status: number;
-  json: Record<string, unknown>;
-  headers: Headers;
-}
-
-async function start(
-  env: Record<string, string>,
-): Promise<{ app: FastifyInstance; ctx: AppContext; config: ServerConfig }> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'gathro-auth-'));
-  const config = loadConfig({ GATHRO_DB: ':memory:', GATHRO_DATA: dataDir, PORT: '0', ...env });
-  const { app, ctx } = await buildApp(config);
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  return { app, ctx, config };
-}
-
-let app: FastifyInstance;
-let ctx: AppContext;
-let config: ServerConfig;
-
-beforeAll(async () => {
-  ({ app, ctx, config } = await start({ GATHRO_TEST_HOOKS: '1' }));
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await call('POST', '__test/reset');
-});
-
-async function call(
-  method: string,
-  p: string,
-  options: { token?: string; body?: unknown; raw?: string } = {},
-): Promise<Answer> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
-  const res = await fetch(`${config.publicBaseUrl}${p}`, {
-    method,
-    headers,
-    body: options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
-  });
-  const text = await res.text();
-  return {
-    status: res.status,
-    json: text === '' ? {} : (JSON.parse(text) as Record<string, unknown>),
-    headers: res.headers,
-  };
-}
-
-async function codeFor(phoneNumber: string): Promise<string> {
-  const r = await call('GET', `__test/lastCode?phoneNumber=${encodeURIComponent(phoneNumber)}`);
-  return String(r.json.code);
-}
-
-async function signIn(
-  phoneNumber: string,
-): Promise<{ idToken: string; refreshToken: string; uid: string }> {
-  const started = await call('POST', 'auth/phone/start', { body: { phoneNumber } });
-  const verified = await call('POST', 'auth/phone/verify', {
-    body: { verificationId: started.json.verificationId, code: await codeFor(phoneNumber) },
-  });
-  expect(verified.status).toBe(200);
-  return verified.json as { idToken: string; refreshToken: string; uid: string };
-}
-
-const count = (table: string): number =>
-  (ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+const server = setUpTestServer({ resetEachTest: true });
 
 describe('phone sign-in', () => {
   test('a code signs in; the same number signs into the same account; the ID token works', async () => {
@@ -98,7 +20,7 @@ describe('phone sign-in', () => {
       idToken: expect.any(String),
       refreshToken: expect.any(String),
       uid: expect.any(String),
-      expiresIn: config.idTokenTtlSeconds,
+      expiresIn: server.config.idTokenTtlSeconds,
     });
     const me = await call('GET', 'auth/me', { token: String(verified.json.idToken) });
     expect(me.json).toMatchObject({ uid: verified.json.uid, phoneNumber: '+491701234567' });
@@ -167,7 +89,7 @@ describe('phone sign-in', () => {
 
   test('tokens are kept only as hashes', async () => {
     const s = await signIn('+447700900123');
-    const stored = ctx.db.prepare('SELECT token_hash FROM auth_tokens').all() as {
+    const stored = server.ctx.db.prepare('SELECT token_hash FROM auth_tokens').all() as {
       token_hash: string;
     }[];
     expect(stored).toHaveLength(2);
@@ -185,7 +107,7 @@ describe('tokens', () => {
     expect(renewed.status).toBe(200);
     expect(renewed.json).toEqual({
       idToken: expect.any(String),
-      expiresIn: config.idTokenTtlSeconds,
+      expiresIn: server.config.idTokenTtlSeconds,
     });
     expect(renewed.json.idToken).not.toBe(s.idToken);
     expect((await call('GET', 'auth/me', { token: String(renewed.json.idToken) })).status).toBe(
@@ -198,13 +120,13 @@ describe('tokens', () => {
   });
 
   test('an expired ID token is a 401', async () => {
-    const ttl = config.idTokenTtlSeconds;
-    config.idTokenTtlSeconds = 0;
+    const ttl = server.config.idTokenTtlSeconds;
+    server.config.idTokenTtlSeconds = 0;
     try {
       const s = await signIn('+33612345679');
       expect((await call('GET', 'auth/me', { token: s.idToken })).status).toBe(401);
     } finally {
-      config.idTokenTtlSeconds = ttl;
+      server.config.idTokenTtlSeconds = ttl;
     }
   });
 
@@ -278,7 +200,9 @@ describe('number change', () => {
       body: { verificationId: started.json.verificationId, code },
     });
     expect(stolen.status).toBe(400);
-    const bRow = ctx.db.prepare('SELECT phone_number FROM users WHERE id = ?').get(b.uid) as {
+    const bRow = server.ctx.db
+      .prepare('SELECT phone_number FROM users WHERE id = ?')
+      .get(b.uid) as {
       phone_number: string;
     };
     expect(bRow.phone_number).toBe('+4915112345601');
@@ -350,7 +274,7 @@ describe('test hooks', () => {
   });
 
   test('they do not exist unless test mode is on', async () => {
-    const plain = await start({});
+    const plain = await startServer();
     try {
       const res = await fetch(`${plain.config.publicBaseUrl}__test/reset`, { method: 'POST' });
       expect(res.status).toBe(404);
@@ -359,7 +283,7 @@ describe('test hooks', () => {
       );
       expect(code.status).toBe(404);
     } finally {
-      await plain.app.close();
+      await plain.close();
     }
   });
 });

@@ -1,85 +1,6 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { call, registered, setUpTestServer } from '../../test/support';
 
-import type { FastifyInstance } from 'fastify';
-
-import { buildApp } from '../app';
-import type { ServerConfig } from '../config';
-import { loadConfig } from '../config';
-import type { AppContext } from '../context';
-
-process.env.GATHRO_QUIET = '1';
-
-interface Answer {
-  status: number;
-  json: Record<string, unknown>;
-  headers: Headers;
-}
-interface Session {
-  token: string;
-  uid: string;
-}
-
-let app: FastifyInstance;
-let ctx: AppContext;
-let config: ServerConfig;
-
-beforeAll(async () => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'gathro-notes-'));
-  config = loadConfig({
-    GATHRO_DB: ':memory:',
-    GATHRO_DATA: dataDir,
-    PORT: '0',
-    GATHRO_TEST_HOOKS: '1',
-  });
-  ({ app, ctx } = await buildApp(config));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await call('POST', '__test/reset');
-});
-
-// Sends what the app sends: a JSON content type also on requests without a body.
-async function call(
-  method: string,
-  p: string,
-  options: { token?: string; body?: unknown } = {},
-): Promise<Answer> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
-  const res = await fetch(`${config.publicBaseUrl}${p}`, {
-    method,
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  const text = await res.text();
-  return {
-    status: res.status,
-    json: text === '' ? {} : (JSON.parse(text) as Record<string, unknown>),
-    headers: res.headers,
-  };
-}
-
-let phoneSeq = 100;
-async function registered(name: string, userName: string): Promise<Session> {
-  const phoneNumber = `+4916000${phoneSeq++}`;
-  const started = await call('POST', 'auth/phone/start', { body: { phoneNumber } });
-  const code = (await call('GET', `__test/lastCode?phoneNumber=${encodeURIComponent(phoneNumber)}`))
-    .json.code;
-  const verified = await call('POST', 'auth/phone/verify', {
-    body: { verificationId: started.json.verificationId, code },
-  });
-  const s = { token: String(verified.json.idToken), uid: String(verified.json.uid) };
-  await call('POST', 'users/editProfile', {
-    token: s.token,
-    body: { name, userName, phoneNumber: '', email: '', termsVersion: '1' },
-  });
-  return s;
-}
+const server = setUpTestServer({ resetEachTest: true });
 
 describe('notifications', () => {
   test('a follow is listed for the followed user, counted as unread until marked read', async () => {
@@ -144,7 +65,11 @@ describe('notifications', () => {
 
   test('what another service stores is listed with its event-free data intact', async () => {
     const b = await registered('Bob', 'bob');
-    ctx.notify({ userId: b.uid, type: 'liked', data: { photoId: 'p1', count: 3, isGroup: false } });
+    server.ctx.notify({
+      userId: b.uid,
+      type: 'liked',
+      data: { photoId: 'p1', count: 3, isGroup: false },
+    });
     const list = (await call('GET', 'notifications', { token: b.token })).json
       .notifications as Record<string, unknown>[];
     expect(list[0]).toMatchObject({
@@ -160,17 +85,17 @@ describe('app version', () => {
     const first = await call('GET', 'info/version');
     expect(first.status).toBe(200);
     expect(first.headers.get('content-type')).toBe('application/json; charset=utf-8');
-    expect(first.json).toEqual({ minAppVersion: config.minAppVersion });
+    expect(first.json).toEqual({ minAppVersion: server.config.minAppVersion });
     await call('POST', '__test/minVersion', { body: { version: '2.3.0' } });
     expect((await call('GET', 'info/version')).json).toEqual({ minAppVersion: '2.3.0' });
     await call('POST', '__test/reset');
     expect((await call('GET', 'info/version')).json).toEqual({
-      minAppVersion: config.minAppVersion,
+      minAppVersion: server.config.minAppVersion,
     });
   });
 
   test('a preflight request is answered 204 with the CORS headers', async () => {
-    const res = await fetch(`${config.publicBaseUrl}info/version`, {
+    const res = await fetch(`${server.config.publicBaseUrl}info/version`, {
       method: 'OPTIONS',
       headers: { origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'GET' },
     });

@@ -1,93 +1,12 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
-
-import { buildApp } from '../app';
-import type { ServerConfig } from '../config';
-import { loadConfig } from '../config';
-import type { AppContext } from '../context';
-
-process.env.GATHRO_QUIET = '1';
+import type { Session } from '../../test/support';
+import { call, count, registered, signIn, upload, setUpTestServer } from '../../test/support';
 
 const MAX_UPLOAD = 64 * 1024;
 
-interface Answer {
-  status: number;
-  json: Record<string, unknown>;
-  headers: Headers;
-}
-interface Session {
-  token: string;
-  uid: string;
-}
-
-let app: FastifyInstance;
-let ctx: AppContext;
-let config: ServerConfig;
-let dataDir: string;
-
-beforeAll(async () => {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'gathro-users-'));
-  config = loadConfig({
-    GATHRO_DB: ':memory:',
-    GATHRO_DATA: dataDir,
-    PORT: '0',
-    GATHRO_TEST_HOOKS: '1',
-  });
-  config.maxUploadBytes = MAX_UPLOAD;
-  ({ app, ctx } = await buildApp(config));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await call('POST', '__test/reset');
-});
-
-async function call(
-  method: string,
-  p: string,
-  options: { token?: string; body?: unknown; raw?: string } = {},
-): Promise<Answer> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
-  const res = await fetch(`${config.publicBaseUrl}${p}`, {
-    method,
-    headers,
-    body: options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
-  });
-  const text = await res.text();
-  return {
-    status: res.status,
-    json: text === '' ? {} : (JSON.parse(text) as Record<string, unknown>),
-    headers: res.headers,
-  };
-}
-
-let phoneSeq = 100;
-async function signIn(): Promise<Session> {
-  const phoneNumber = `+4917000${phoneSeq++}`;
-  const started = await call('POST', 'auth/phone/start', { body: { phoneNumber } });
-  const code = (await call('GET', `__test/lastCode?phoneNumber=${encodeURIComponent(phoneNumber)}`))
-    .json.code;
-  const verified = await call('POST', 'auth/phone/verify', {
-    body: { verificationId: started.json.verificationId, code },
-  });
-  return { token: String(verified.json.idToken), uid: String(verified.json.uid) };
-}
-
-async function registered(name: string, userName: string): Promise<Session> {
-  const s = await signIn();
-  const r = await call('POST', 'users/editProfile', {
-    token: s.token,
-    body: { name, userName, phoneNumber: '', email: '', termsVersion: '1' },
-  });
-  expect(r.json).toEqual({ result: true });
-  return s;
-}
+const server = setUpTestServer({ maxUploadBytes: MAX_UPLOAD, resetEachTest: true });
 
 const profile = async (viewer: Session, id: string) =>
   call('GET', `users/getProfile/${id}`, { token: viewer.token });
@@ -163,7 +82,7 @@ describe('profile', () => {
     const bio = `Robert'); DROP TABLE users;-- <b>"x"</b> 100% _ \\`;
     await call('PUT', 'users/editProfile', { token: s.token, body: { name: "O'Brien", bio } });
     expect(await userOf(s, s.uid)).toMatchObject({ name: "O'Brien", bio });
-    expect((ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(1);
+    expect(count('users')).toBe(1);
   });
 
   test('an unknown user is a 404 and a deleted one a 410', async () => {
@@ -283,7 +202,7 @@ describe('following', () => {
     const r = await call('POST', 'users/follow', { token: a.token, body });
     expect(r.status).toBeGreaterThanOrEqual(400);
     expect(r.status).toBeLessThan(500);
-    expect((ctx.db.prepare('SELECT COUNT(*) AS n FROM follows').get() as { n: number }).n).toBe(0);
+    expect(count('follows')).toBe(0);
   });
 
   test('pages hold 20 users each', async () => {
@@ -436,7 +355,7 @@ describe('search and contacts', () => {
     const a = await registered('Ann', 'ann');
     const b = await registered('Bob', 'bob');
     const bPhone = (
-      ctx.db.prepare('SELECT phone_number FROM users WHERE id = ?').get(b.uid) as {
+      server.ctx.db.prepare('SELECT phone_number FROM users WHERE id = ?').get(b.uid) as {
         phone_number: string;
       }
     ).phone_number;
@@ -467,30 +386,23 @@ describe('profile picture', () => {
     Buffer.alloc(64, 1),
   ]);
 
-  async function upload(
+  const uploadPicture = async (
     s: Session,
     bytes: Buffer,
-    filename: string,
+    fileName: string,
     type = 'application/octet-stream',
-  ) {
-    const form = new FormData();
-    form.append('file', new Blob([new Uint8Array(bytes)], { type }), filename);
-    const res = await fetch(`${config.publicBaseUrl}users/profileImage`, {
-      method: 'PUT',
-      headers: { authorization: `Bearer ${s.token}` },
-      body: form,
-    });
-    return { status: res.status, json: (await res.json()) as Record<string, unknown> };
-  }
+  ) => upload('users/profileImage', s.token, bytes, { fileName, type });
 
-  const storedFiles = () => fs.readdirSync(path.join(dataDir, 'files'));
+  const storedFiles = () => fs.readdirSync(path.join(server.dataDir, 'files'));
 
   test('an uploaded picture is stored under a server-made name and served', async () => {
     const a = await registered('Ann', 'ann');
-    expect((await upload(a, png, '../../../etc/passwd.png')).status).toBe(200);
+    expect((await uploadPicture(a, png, '../../../etc/passwd.png')).status).toBe(200);
     const user = await userOf(a, a.uid);
     const images = user.images as { origURL: string; thumbURL: string };
-    expect(images.origURL).toMatch(new RegExp(`^${config.publicBaseUrl}files/[0-9a-f]{32}\\.png$`));
+    expect(images.origURL).toMatch(
+      new RegExp(`^${server.config.publicBaseUrl}files/[0-9a-f]{32}\\.png$`),
+    );
     expect(images.thumbURL).toBe(images.origURL);
     const served = await fetch(images.origURL);
     expect(served.status).toBe(200);
@@ -530,7 +442,7 @@ describe('profile picture', () => {
     ],
   ])('a file %s is refused and nothing is stored', async (_name, bytes, filename, status, type) => {
     const a = await registered('Ann', 'ann');
-    expect((await upload(a, bytes, filename, type)).status).toBe(status);
+    expect((await uploadPicture(a, bytes, filename, type)).status).toBe(status);
     expect((await userOf(a, a.uid)).images).toBeUndefined();
     expect(storedFiles()).toEqual([]);
   });
@@ -543,7 +455,7 @@ describe('profile picture', () => {
   });
 
   test('a file name with a path cannot reach outside the data folder', async () => {
-    const res = await fetch(`${config.publicBaseUrl}files/..%2F..%2Fpackage.json`);
+    const res = await fetch(`${server.config.publicBaseUrl}files/..%2F..%2Fpackage.json`);
     expect(res.status).toBeGreaterThanOrEqual(400);
   });
 });
