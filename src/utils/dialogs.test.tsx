@@ -3,6 +3,7 @@ import { Event } from '../models/event';
 import { ApiService } from '../services/api_service';
 import { Overlay, OverlayHost } from '../widgets/overlay_host';
 import { Dialogs } from './dialogs';
+import { GlobalKeys } from './global_keys';
 
 afterEach(() => {
   act(() => Overlay.clear());
@@ -92,5 +93,28 @@ describe('Dialogs.unarchiveGroup', () => {
     });
     expect(archive).toHaveBeenCalledWith('ev1', { archive: false });
     expect(screen.getByText('Group has been unarchived')).toBeTruthy();
+  });
+});
+
+describe('permission sheets', () => {
+  test('"phone settings" opens the settings page of the app', async () => {
+    const open = jest.spyOn(Dialogs, 'openAppSettings').mockResolvedValue(undefined);
+    render(<OverlayHost />);
+    act(() => void Dialogs.showPermissionError());
+    fireEvent.press(screen.getByText('phone settings'));
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  test('"app settings" closes the sheet and opens the settings above the page', async () => {
+    const push = jest.spyOn(GlobalKeys.navKey, 'pushNamed').mockImplementation(() => undefined);
+    render(<OverlayHost />);
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = Dialogs.showStoragePermissionRequest();
+    });
+    fireEvent.press(screen.getByText('app settings'));
+    await act(() => done);
+    expect(push).toHaveBeenCalledWith('/settings');
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
   });
 });

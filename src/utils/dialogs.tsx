@@ -74,9 +74,9 @@ function StoragePermissionText() {
       <Text
         style={AppStyle.link1_contentHeadline}
         onPress={() => {
-          // The sheet is what lies on top of the caller's route, so it is what gets replaced.
+          // The sheet is the top route, so "/settings" takes its place above the caller's page.
           close();
-          GlobalKeys.navKey.pushReplacementNamed('/settings');
+          GlobalKeys.navKey.pushNamed('/settings');
         }}
       >
         app settings
