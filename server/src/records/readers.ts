@@ -1,3 +1,4 @@
+import { parseQueryDate } from './clock';
 import { fail } from './errors';
 
 // Small checks of request bodies and queries: a wrong kind is a 400.
@@ -58,4 +59,13 @@ export function isIdText(id: string): boolean {
 // LIKE pattern for a typed filter, with its wildcards taken literally (ESCAPE '\').
 export function likePattern(filter: string): string {
   return `%${filter.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+// A date-time cursor of a list query ("before"/"after"), as a stored time; null when absent.
+export function queryCursor(query: unknown, key: string): string | null {
+  const text = queryText(query, key);
+  if (text === undefined || text === '') return null;
+  const parsed = parseQueryDate(text);
+  if (parsed === null) fail(400, `"${key}" must be a date-time`);
+  return parsed.iso;
 }

@@ -3,10 +3,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import type { ChatRow } from '../records/chat_record';
 import { buildChatRecord, CHAT_SELECT } from '../records/chat_record';
-import { newId, nowIso, parseQueryDate } from '../records/clock';
+import { newId, nowIso } from '../records/clock';
 import { fail } from '../records/errors';
 import { eventAccess, requireOpen, requireParticipant, touchEvent } from '../records/event_access';
-import { bodyObject, queryText, reqText } from '../records/readers';
+import { bodyObject, queryCursor, reqText } from '../records/readers';
+import type { IdParams } from '../records/reply';
 import { stmt } from '../records/stmt';
 import { UserLookup } from '../records/users_lookup';
 
@@ -14,20 +15,11 @@ const CHAT_PAGE = 30;
 const NEWER_LIMIT = 200;
 const MAX_MESSAGE = 4000;
 
-type IdParams = { Params: { id: string } };
 type ItemParams = { Params: { id: string; itemId: string } };
 
 // Entries of people blocked either way stay out of the viewer's chat.
 const NOT_BLOCKED = `NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker_id = ? AND b.blocked_id = c.user_id)
   OR (b.blocker_id = c.user_id AND b.blocked_id = ?))`;
-
-function cursor(query: unknown, key: string): string | null {
-  const text = queryText(query, key);
-  if (text === undefined || text === '') return null;
-  const parsed = parseQueryDate(text);
-  if (parsed === null) fail(400, `"${key}" must be a date-time`);
-  return parsed.iso;
-}
 
 export function registerChatRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -38,8 +30,8 @@ export function registerChatRoutes(app: FastifyInstance, ctx: AppContext): void 
     const me = viewer(req);
     const a = eventAccess(db, req.params.id, me.id);
     requireParticipant(a);
-    const before = cursor(req.query, 'before');
-    const after = cursor(req.query, 'after');
+    const before = queryCursor(req.query, 'before');
+    const after = queryCursor(req.query, 'after');
     let rows: ChatRow[];
     if (after !== null) {
       rows = stmt(

@@ -20,6 +20,8 @@ import {
   reqText,
 } from '../records/readers';
 import { readCache } from '../records/read_cache';
+import type { IdParams } from '../records/reply';
+import { ok } from '../records/reply';
 import { stmt } from '../records/stmt';
 import { UserLookup } from '../records/users_lookup';
 
@@ -29,12 +31,7 @@ const MAX_NAME = 200;
 const MAX_DESCRIPTION = 5000;
 const MAX_LOCATION = 4000;
 
-type IdParams = { Params: { id: string } };
 type IdUserParams = { Params: { id: string; userId: string } };
-
-function ok(result: unknown = true): { result: unknown } {
-  return { result };
-}
 
 function readLocation(o: Record<string, unknown>): string | null | undefined {
   const v = o.location;

@@ -18,8 +18,17 @@ import {
 } from '../records/event_access';
 import type { PhotoRow } from '../records/photo_record';
 import { buildPhotoRecord, PHOTO_SELECT } from '../records/photo_record';
-import { bodyObject, queryPage, queryText, reqBool, reqText } from '../records/readers';
+import {
+  bodyObject,
+  queryCursor,
+  queryPage,
+  queryText,
+  reqBool,
+  reqText,
+} from '../records/readers';
 import { readCache } from '../records/read_cache';
+import type { IdParams } from '../records/reply';
+import { ok } from '../records/reply';
 import { stmt } from '../records/stmt';
 import { UserLookup } from '../records/users_lookup';
 
@@ -31,13 +40,8 @@ const MAX_COMMENT = 2000;
 // A local time without zone may be up to 14 hours off UTC: read from the earliest it could mean.
 const ZONELESS_SLACK_MS = 14 * 3600 * 1000;
 
-type IdParams = { Params: { id: string } };
 type PhotoParams = { Params: { id: string; photoId: string } };
 type CommentParams = { Params: { id: string; commentId: string } };
-
-function ok(result: unknown = true): { result: unknown } {
-  return { result };
-}
 
 // Photos the viewer may see in an album: approved ones, and the viewer's own in any state.
 const VISIBLE = "(p.approval = 'approved' OR p.user_id = ?)";
@@ -223,8 +227,8 @@ export function registerPhotoRoutes(app: FastifyInstance, ctx: AppContext): void
     const me = { id: meId };
     const a = eventAccess(db, req.params.id, me.id);
     requireContent(a);
-    const before = readCursor(req.query, 'before');
-    const after = readCursor(req.query, 'after');
+    const before = queryCursor(req.query, 'before');
+    const after = queryCursor(req.query, 'after');
     const lengthText = queryText(req.query, 'checkListLength');
     if (lengthText !== undefined && !/^\d{1,6}$/.test(lengthText))
       fail(400, 'checkListLength must be a number');
@@ -277,7 +281,7 @@ export function registerPhotoRoutes(app: FastifyInstance, ctx: AppContext): void
     const me = viewer(req);
     const a = eventAccess(db, req.params.id, me.id);
     requireContent(a);
-    const after = readCursor(req.query, 'after');
+    const after = queryCursor(req.query, 'after');
     if (after === null) fail(400, '"after" is missing');
     const lengthText = queryText(req.query, 'checkListLength') ?? '';
     if (!/^\d{1,6}$/.test(lengthText)) fail(400, 'checkListLength must be a number');
@@ -293,7 +297,7 @@ export function registerPhotoRoutes(app: FastifyInstance, ctx: AppContext): void
     const me = viewer(req);
     const a = eventAccess(db, req.params.id, me.id);
     requireOwner(a);
-    const after = readCursor(req.query, 'after');
+    const after = queryCursor(req.query, 'after');
     const rows = stmt(
       db,
       `${PHOTO_SELECT} WHERE p.event_id = ? AND p.deleted = 0 AND p.approval = 'outstanding' AND p.created_at > ?
@@ -496,15 +500,21 @@ export function registerPhotoRoutes(app: FastifyInstance, ctx: AppContext): void
     return ok();
   });
 
-  app.delete<CommentParams>('/photos/:id/comments/:commentId', async (req) => {
-    const me = viewer(req);
-    const { photo, a } = photoAccess(req.params.id, me.id);
+  // The comment of a path with its photo, for a viewer who may see that photo.
+  const commentOf = (req: FastifyRequest<CommentParams>, viewerId: string) => {
+    const { photo, a } = photoAccess(req.params.id, viewerId);
     const comment = stmt(db, 'SELECT * FROM comments WHERE id = ? AND photo_id = ?').get(
       req.params.commentId,
       photo.id,
     ) as CommentRow | undefined;
     if (comment === undefined) fail(404, 'unknown comment');
     if (comment.deleted === 1) fail(410, 'comment deleted');
+    return { photo, a, comment };
+  };
+
+  app.delete<CommentParams>('/photos/:id/comments/:commentId', async (req) => {
+    const me = viewer(req);
+    const { photo, a, comment } = commentOf(req, me.id);
     const asAdmin = queryText(req.query, 'admin') === 'true';
     const own = comment.user_id === me.id;
     // Others' comments go only by the event's or the photo's owner.
@@ -516,20 +526,9 @@ export function registerPhotoRoutes(app: FastifyInstance, ctx: AppContext): void
     return ok();
   });
 
-  const commentOf = (req: FastifyRequest<CommentParams>, viewerId: string): CommentRow => {
-    const { photo } = photoAccess(req.params.id, viewerId);
-    const comment = stmt(db, 'SELECT * FROM comments WHERE id = ? AND photo_id = ?').get(
-      req.params.commentId,
-      photo.id,
-    ) as CommentRow | undefined;
-    if (comment === undefined) fail(404, 'unknown comment');
-    if (comment.deleted === 1) fail(410, 'comment deleted');
-    return comment;
-  };
-
   app.put<CommentParams>('/photos/:id/comments/:commentId/report', async (req) => {
     const me = viewer(req);
-    const comment = commentOf(req, me.id);
+    const { comment } = commentOf(req, me.id);
     stmt(
       db,
       "INSERT OR IGNORE INTO reports (kind, target_id, user_id, created_at) VALUES ('comment', ?, ?, ?)",
@@ -539,7 +538,7 @@ export function registerPhotoRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.put<CommentParams>('/photos/:id/comments/:commentId/report/undo', async (req) => {
     const me = viewer(req);
-    const comment = commentOf(req, me.id);
+    const { comment } = commentOf(req, me.id);
     stmt(db, "DELETE FROM reports WHERE kind = 'comment' AND target_id = ? AND user_id = ?").run(
       comment.id,
       me.id,
@@ -556,12 +555,4 @@ export function registerPhotoRoutes(app: FastifyInstance, ctx: AppContext): void
     ).run(photo.id, me.id, nowIso());
     return ok();
   });
-}
-
-function readCursor(query: unknown, key: string): string | null {
-  const text = queryText(query, key);
-  if (text === undefined || text === '') return null;
-  const parsed = parseQueryDate(text);
-  if (parsed === null) fail(400, `"${key}" must be a date-time`);
-  return parsed.iso;
 }

@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { revokeTokens } from '../auth/sessions';
@@ -14,16 +15,13 @@ import {
   queryText,
   reqText,
 } from '../records/readers';
+import { ok } from '../records/reply';
 
 const PAGE_SIZE = 20;
 const SEARCH_LIMIT = 50;
 const MAX_CONTACTS = 5000;
 const DM_SETTINGS = ['follower', 'following', 'none'];
 const USER_NAME = /^[a-zA-Z0-9_]{3,20}$/;
-
-function ok(result: unknown): { result: unknown } {
-  return { result };
-}
 
 function filterOf(req: FastifyRequest): string | null {
   const filter = queryText(req.query, 'filter');
@@ -263,6 +261,24 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok({ following: list, follows });
   });
 
+  // One page of the users a query picks for the signed-in user, filtered by name.
+  const pageOfUsers = (query: Database.Statement) => async (req: FastifyRequest) => {
+    const me = ctx.authUser(req);
+    const page = queryPage(req.query);
+    const rows = query.all({
+      me: me.id,
+      filter: filterOf(req),
+      limit: PAGE_SIZE,
+      offset: page * PAGE_SIZE,
+    }) as { id: string }[];
+    return ok(
+      records(
+        rows.map((r) => r.id),
+        me.id,
+      ),
+    );
+  };
+
   const notBlocked = `NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker_id = @me AND b.blocked_id = u.id) OR (b.blocker_id = u.id AND b.blocked_id = @me))`;
   const nameFilter = `(@filter IS NULL OR u.name LIKE @filter ESCAPE '\\' OR u.user_name LIKE @filter ESCAPE '\\')`;
 
@@ -272,24 +288,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
      WHERE f.followee_id = @me AND ${notBlocked} AND ${nameFilter}
      ORDER BY u.name COLLATE NOCASE, u.id LIMIT @limit OFFSET @offset`,
   );
-  app.get('/users/followerToInvite', async (req) => {
-    const me = ctx.authUser(req);
-    const page = queryPage(req.query);
-    const rows = followersToInvite.all({
-      me: me.id,
-      filter: filterOf(req),
-      limit: PAGE_SIZE,
-      offset: page * PAGE_SIZE,
-    }) as {
-      id: string;
-    }[];
-    return ok(
-      records(
-        rows.map((r) => r.id),
-        me.id,
-      ),
-    );
-  });
+  app.get('/users/followerToInvite', pageOfUsers(followersToInvite));
 
   // Users whose direct-message setting lets the signed-in user write to them.
   const dmCandidates = db.prepare(
@@ -297,24 +296,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
      WHERE f.follower_id = @me AND ${notBlocked} AND ${nameFilter} AND ${MAY_MESSAGE_SQL}
      ORDER BY u.name COLLATE NOCASE, u.id LIMIT @limit OFFSET @offset`,
   );
-  app.get('/users/usersForDM', async (req) => {
-    const me = ctx.authUser(req);
-    const page = queryPage(req.query);
-    const rows = dmCandidates.all({
-      me: me.id,
-      filter: filterOf(req),
-      limit: PAGE_SIZE,
-      offset: page * PAGE_SIZE,
-    }) as {
-      id: string;
-    }[];
-    return ok(
-      records(
-        rows.map((r) => r.id),
-        me.id,
-      ),
-    );
-  });
+  app.get('/users/usersForDM', pageOfUsers(dmCandidates));
 
   // Users who block the searcher do not show up.
   const searchStmt = db.prepare(
