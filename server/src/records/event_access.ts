@@ -87,6 +87,13 @@ export function requireOwner(a: EventAccess): void {
   if (!a.isOwner) fail(403, 'only the owner may do this');
 }
 
+// The event of an owner's request: 404/410 as eventAccess, 403 for anybody else.
+export function ownerAccess(db: Database.Database, eventId: string, viewerId: string): EventAccess {
+  const a = eventAccess(db, eventId, viewerId);
+  requireOwner(a);
+  return a;
+}
+
 export function requireParticipant(a: EventAccess): void {
   if (!a.isParticipant) fail(403, 'only members may do this');
 }

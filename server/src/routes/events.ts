@@ -6,7 +6,7 @@ import { parseBodyDate, newId, nowIso } from '../records/clock';
 import { mayMessage } from '../records/dm_rule';
 import { fail } from '../records/errors';
 import type { EventRow, MemberRow } from '../records/event_access';
-import { eventAccess, findEvent, findMember, requireOwner } from '../records/event_access';
+import { eventAccess, findEvent, findMember, ownerAccess } from '../records/event_access';
 import { buildEventRecord, buildEventRecords, unreadCount } from '../records/event_record';
 import {
   bodyObject,
@@ -259,8 +259,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.put<IdParams>('/events/:id', async (req) => {
     const me = viewer(req);
-    const a = eventAccess(db, req.params.id, me.id);
-    requireOwner(a);
+    const a = ownerAccess(db, req.params.id, me.id);
     const body = bodyObject(req.body);
     const name = optText(body, 'name', MAX_NAME);
     if (name !== undefined && name.trim() === '') fail(400, '"name" is empty');
@@ -292,8 +291,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.delete<IdParams>('/events/:id', async (req) => {
     const me = viewer(req);
-    const a = eventAccess(db, req.params.id, me.id);
-    requireOwner(a);
+    const a = ownerAccess(db, req.params.id, me.id);
     stmt(db, 'UPDATE events SET deleted = 1 WHERE id = ?').run(a.event.id);
     return ok();
   });
@@ -304,8 +302,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: AppContext): void
   ] as const) {
     app.put<IdParams>(`/events/:id/${path}`, async (req) => {
       const me = viewer(req);
-      const a = eventAccess(db, req.params.id, me.id);
-      requireOwner(a);
+      const a = ownerAccess(db, req.params.id, me.id);
       stmt(db, 'UPDATE events SET archived = ? WHERE id = ?').run(value, a.event.id);
       return ok();
     });
@@ -334,8 +331,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.put<IdParams>('/events/:id/communitySettings', async (req) => {
     const me = viewer(req);
-    const a = eventAccess(db, req.params.id, me.id);
-    requireOwner(a);
+    const a = ownerAccess(db, req.params.id, me.id);
     const body = bodyObject(req.body);
     const enableCommunity = optBool(body, 'enableCommunity');
     const publicGroupAccess = optBool(body, 'publicGroupAccess');
@@ -351,8 +347,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.put<IdParams>('/events/:id/moderationSettings', async (req) => {
     const me = viewer(req);
-    const a = eventAccess(db, req.params.id, me.id);
-    requireOwner(a);
+    const a = ownerAccess(db, req.params.id, me.id);
     const on = reqBool(bodyObject(req.body), 'enableModeration');
     stmt(db, 'UPDATE events SET is_moderated = ? WHERE id = ?').run(on ? 1 : 0, a.event.id);
     return ok();
@@ -520,8 +515,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.post<IdUserParams>('/events/:id/invite/:userId', async (req) => {
     const me = viewer(req);
-    const a = eventAccess(db, req.params.id, me.id);
-    requireOwner(a);
+    const a = ownerAccess(db, req.params.id, me.id);
     if (a.event.type === 'pm') fail(400, 'not an event');
     const target = req.params.userId;
     if (!isIdText(target) || ctx.findUser(target) === null) fail(404, 'unknown user');
@@ -556,8 +550,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.delete<IdUserParams>('/events/:id/user/:userId', async (req) => {
     const me = viewer(req);
-    const a = eventAccess(db, req.params.id, me.id);
-    requireOwner(a);
+    const a = ownerAccess(db, req.params.id, me.id);
     const target = req.params.userId;
     if (target === a.event.user_id) fail(400, 'the owner cannot be removed');
     const m = findMember(db, a.event.id, target);
@@ -571,8 +564,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.put<IdUserParams>('/events/:id/block/:userId', async (req) => {
     const me = viewer(req);
-    const a = eventAccess(db, req.params.id, me.id);
-    requireOwner(a);
+    const a = ownerAccess(db, req.params.id, me.id);
     const target = req.params.userId;
     if (target === a.event.user_id) fail(400, 'the owner cannot be barred');
     if (!isIdText(target) || ctx.findUser(target) === null) fail(404, 'unknown user');

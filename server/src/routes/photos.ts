@@ -11,8 +11,8 @@ import type { EventAccess } from '../records/event_access';
 import {
   eventAccess,
   requireContent,
+  ownerAccess,
   requireOpen,
-  requireOwner,
   requireParticipant,
   touchEvent,
 } from '../records/event_access';
@@ -205,8 +205,7 @@ export function registerPhotoRoutes(app: FastifyInstance, ctx: AppContext): void
   // The cover picture.
   app.put<IdParams>('/events/:id/image', async (req) => {
     const me = viewer(req);
-    const a = eventAccess(db, req.params.id, me.id);
-    requireOwner(a);
+    const a = ownerAccess(db, req.params.id, me.id);
     const { file } = await readUpload(ctx, req, ['image']);
     const old = a.event.cover_url === null ? null : ctx.files.nameFromUrl(a.event.cover_url);
     stmt(db, 'UPDATE events SET cover_url = ? WHERE id = ?').run(file.url, a.event.id);
@@ -295,8 +294,7 @@ export function registerPhotoRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.get<IdParams>('/events/:id/imagesForApproval', async (req) => {
     const me = viewer(req);
-    const a = eventAccess(db, req.params.id, me.id);
-    requireOwner(a);
+    const a = ownerAccess(db, req.params.id, me.id);
     const after = queryCursor(req.query, 'after');
     const rows = stmt(
       db,
@@ -310,8 +308,7 @@ export function registerPhotoRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.put<PhotoParams>('/events/:id/:photoId/approveImage', async (req) => {
     const me = viewer(req);
-    const a = eventAccess(db, req.params.id, me.id);
-    requireOwner(a);
+    const a = ownerAccess(db, req.params.id, me.id);
     const approved = reqBool(bodyObject(req.body), 'approved');
     const photo = findPhoto(req.params.photoId);
     if (photo === undefined || photo.event_id !== a.event.id) fail(404, 'unknown photo');
