@@ -15,7 +15,10 @@ function deferred() {
 }
 
 async function tap() {
-  await act(async () => fireEvent.press(screen.getByTestId('btn')));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('btn'));
+    await new Promise((r) => setTimeout(r, 0));
+  });
 }
 
 function boxStyle() {
@@ -35,7 +38,10 @@ describe('AppButton press handling', () => {
       fireEvent.press(screen.getByTestId('btn'));
       expect(action).toHaveBeenCalledTimes(1);
       expect(screen.queryByTestId('btn-spinner') !== null).toBe(showSpinner);
-      await act(async () => run.resolve());
+      await act(async () => {
+        run.resolve();
+        await new Promise((r) => setTimeout(r, 0));
+      });
       expect(screen.queryByTestId('btn-spinner')).toBeNull();
       fireEvent.press(screen.getByTestId('btn'));
       expect(action).toHaveBeenCalledTimes(2);
@@ -48,7 +54,10 @@ describe('AppButton press handling', () => {
     const action = jest.fn(() => run.promise);
     render(<AppButton testID="btn" text="Go" onPressed={action} showSpinner />);
     fireEvent.press(screen.getByTestId('btn'));
-    await act(async () => run.reject(new Error('offline')));
+    await act(async () => {
+      run.reject(new Error('offline'));
+      await new Promise((r) => setTimeout(r, 0));
+    });
     expect(screen.getByText('Go')).toBeTruthy();
     await tap();
     expect(action).toHaveBeenCalledTimes(2);
