@@ -11,7 +11,7 @@ mkdir -p "$GATHRO_DATA"
 
 echo "Building the web app..."
 EXPO_OFFLINE=1 EXPO_PUBLIC_API_URL="http://127.0.0.1:${PORT}/" EXPO_PUBLIC_LOCAL_AUTH=1 \
-  npx expo export --platform web --output-dir dist >/dev/null
+  npx expo export --platform web --clear --output-dir dist >/dev/null
 
 npx tsx server/src/main.ts &
 server_pid=$!

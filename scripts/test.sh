@@ -8,6 +8,7 @@ echo "== Type check"
 npx tsc --noEmit
 echo "== Lint"
 npx eslint . --max-warnings 0
+npx prettier --check . >/dev/null || { npx prettier --check .; exit 1; }
 echo "== Jest"
 npx jest --ci
 echo "== Web build for the browser tests"

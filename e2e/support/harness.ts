@@ -26,7 +26,7 @@ export function webBuildEnv(): NodeJS.ProcessEnv {
 /** Builds the web app for the tests unless a build is already there. */
 export function ensureWebBuild(): void {
   if (existsSync(join(WEB_DIR, 'index.html'))) return;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', WEB_DIR], {
     cwd: ROOT,
     env: webBuildEnv(),
     stdio: 'inherit',
