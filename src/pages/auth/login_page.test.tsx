@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StorageKey } from '../../constants/storage_key';
+import { MemorySecureStore } from '../../platform/secure_store';
+import { SecureStorage } from '../../utils/secure_storage';
 import { DeviceLocale } from '../../widgets/device_locale';
 import { Overlay, OverlayHost } from '../../widgets/overlay_host';
 import { LoginPage } from './login_page';
@@ -7,20 +9,8 @@ import { LoginPage } from './login_page';
 const mockAuth = { sendPhoneCode: jest.fn<Promise<void>, [string]>() };
 jest.mock('./auth_service', () => ({ authService: () => mockAuth }));
 
-const mockStored = new Map<string, string>();
-jest.mock('../../utils/secure_storage', () => ({
-  SecureStorage: {
-    get: () => ({
-      setValue: async (key: string, value: string) => {
-        mockStored.set(key, value);
-      },
-      getValue: async (key: string) => mockStored.get(key),
-      clearValue: async (key: string) => {
-        mockStored.delete(key);
-      },
-    }),
-  },
-}));
+// Stored entries of the page, behind the real SecureStorage.
+const stored = new MemorySecureStore();
 
 function renderLogin(locales: string[]) {
   jest.spyOn(DeviceLocale, 'names').mockReturnValue(locales);
@@ -38,8 +28,9 @@ async function sendCode(number: string) {
 }
 
 beforeEach(() => {
+  SecureStorage.useStore(stored);
   mockAuth.sendPhoneCode.mockReset().mockResolvedValue(undefined);
-  mockStored.clear();
+  stored.values.clear();
 });
 afterEach(() => {
   act(() => Overlay.clear());
@@ -56,7 +47,7 @@ describe('LoginPage', () => {
   ])('locale %s and typed %j store and send %j', async (locale, typed, expected) => {
     renderLogin(locale === 'en' ? ['en', 'en-GB'] : [locale]);
     await sendCode(typed);
-    expect(mockStored.get(StorageKey.PhoneNumber)).toBe(expected);
+    expect(stored.values.get(StorageKey.PhoneNumber)).toBe(expected);
     expect(mockAuth.sendPhoneCode).toHaveBeenCalledWith(expected);
   });
 
@@ -100,7 +91,7 @@ describe('LoginPage', () => {
     expect(screen.getByTestId('phone-input')).toBeTruthy();
     await sendCode('612345678');
     expect(mockAuth.sendPhoneCode).not.toHaveBeenCalled();
-    expect(mockStored.size).toBe(0);
+    expect(stored.values.size).toBe(0);
     await act(async () => fireEvent.press(screen.getAllByTestId('country-ES')[0]));
     await act(async () => fireEvent.press(screen.getByTestId('send-code')));
     expect(mockAuth.sendPhoneCode).toHaveBeenCalledWith('+34612345678');

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StorageKey } from '../../constants/storage_key';
+import { MemorySecureStore } from '../../platform/secure_store';
+import { SecureStorage } from '../../utils/secure_storage';
 import { ApiService } from '../../services/api_service';
 import { GlobalKeys } from '../../utils/global_keys';
 import { Overlay, OverlayHost } from '../../widgets/overlay_host';
@@ -14,25 +16,14 @@ const mockAuth = {
 };
 jest.mock('./auth_service', () => ({ authService: () => mockAuth }));
 
-const mockStored = new Map<string, string>();
-jest.mock('../../utils/secure_storage', () => ({
-  SecureStorage: {
-    get: () => ({
-      setValue: async (key: string, value: string) => {
-        mockStored.set(key, value);
-      },
-      getValue: async (key: string) => mockStored.get(key),
-      clearValue: async (key: string) => {
-        mockStored.delete(key);
-      },
-    }),
-  },
-}));
+// Stored entries of the page, behind the real SecureStorage.
+const stored = new MemorySecureStore();
 
 let checkUsername: jest.SpyInstance;
 let updateUserProfile: jest.SpyInstance;
 
 beforeEach(() => {
+  SecureStorage.useStore(stored);
   jest.useFakeTimers();
   for (const f of Object.values(mockAuth)) f.mockReset();
   mockAuth.currentUser.mockResolvedValue({ uid: 'u1' });
@@ -40,8 +31,8 @@ beforeEach(() => {
   mockAuth.redirectUser.mockResolvedValue(undefined);
   mockAuth.signOut.mockResolvedValue(undefined);
   mockAuth.onAuthenticationSuccessful.mockResolvedValue(undefined);
-  mockStored.clear();
-  mockStored.set(StorageKey.PhoneNumber, '+4915112345');
+  stored.values.clear();
+  stored.values.set(StorageKey.PhoneNumber, '+4915112345');
   checkUsername = jest.spyOn(ApiService, 'checkUsername').mockResolvedValue(true);
   updateUserProfile = jest.spyOn(ApiService, 'updateUserProfile').mockResolvedValue(true);
 });
@@ -229,7 +220,7 @@ describe('START', () => {
   });
 
   test('without a stored phone number and e-mail both go as ""', async () => {
-    mockStored.clear();
+    stored.values.clear();
     await openAndAccept();
     await fill('Anna', 'anna_b');
     await pressStart();
