@@ -145,9 +145,13 @@ function EntryView({ entry }: { entry: OverlayEntry }) {
 export function OverlayHost() {
   const entries = useSyncExternalStore(Overlay.subscribe, Overlay.getEntries, Overlay.getEntries);
   useEffect(() => {
+    // Back listeners are asked newest first, and the navigator adds its own after this host has
+    // mounted: listening anew whenever the entries change lets an open dialog or sheet take the
+    // back action before the navigator pops the page beneath it.
+    if (entries.length === 0) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => Overlay.handleBack());
     return () => sub.remove();
-  }, []);
+  }, [entries]);
   if (entries.length === 0) return null;
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
