@@ -287,6 +287,65 @@ describe('currentUser', () => {
   });
 });
 
+describe('a load that outlives its sign-in', () => {
+  const BEN: AuthUser = { uid: 'uid2', phoneNumber: null, email: null, displayName: null };
+
+  it.each([
+    [
+      'the ID token',
+      (port: FakePort, gate: Promise<void>) => {
+        port.getIdToken.mockImplementationOnce(async () => {
+          await gate;
+          return 'ID-TOKEN-SECRET';
+        });
+      },
+    ],
+    [
+      'the profile',
+      (_port: FakePort, gate: Promise<void>) => {
+        jest.mocked(ApiService.doRequest).mockImplementationOnce(async () => {
+          await gate;
+          return { user: ANN_PROFILE };
+        });
+      },
+    ],
+  ])('brings nothing back after a sign-out while %s was awaited', async (_what, hold) => {
+    const { service, port, navigator, handle } = setUp({ user: ANN });
+    service.start();
+    await settle();
+    let release: () => void = () => undefined;
+    hold(
+      port,
+      new Promise<void>((resolve) => {
+        release = resolve;
+      }),
+    );
+    const redirect = service.redirectUser();
+    await settle();
+    await service.signOut();
+    release();
+    await redirect;
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(UserEntry.current).toBeNull();
+    expect(ApiService.bearerToken).toBeNull();
+    // The signed-out state is all that is routed.
+    expect(navigator.calls.length).toBeGreaterThan(0);
+    for (const call of navigator.calls) expect(call).toEqual(['clearAndOpen', '/login', undefined]);
+    expect(handle.execute.mock.calls.filter((c) => c[0]?.altPath === '/home')).toHaveLength(1);
+  });
+
+  it('never hands the previous profile to a next person the backend does not know', async () => {
+    const { service, port, navigator } = setUp({ user: ANN });
+    service.start();
+    await settle();
+    profileReply = () => ({ user: null });
+    port.emit(BEN);
+    await settle();
+    expect(UserEntry.current).toBeNull();
+    expect(navigator.calls).toEqual([['replace', '/register', undefined]]);
+  });
+});
+
 describe('phone verification', () => {
   async function sent(changeNumber: boolean) {
     const ctx = setUp();

@@ -156,6 +156,7 @@ export class FirebaseAuthService {
     } catch (err) {
       Log.w('could not get the ID token', err, stackOf(err));
     }
+    if (!this.stillSignedIn(user)) return this.currentUser({ refresh });
     ApiService.bearerToken = token !== null ? `Bearer ${token}` : null;
     if (token === null) {
       UserEntry.current = null;
@@ -165,9 +166,13 @@ export class FirebaseAuthService {
 
     Log.d('update user');
     const load = await this.loadProfile(user.uid, UserEntry.current === null);
+    if (!this.stillSignedIn(user)) return this.currentUser({ refresh });
     if (load.kind === 'profile') {
       UserEntry.current = UserEntry.userFromRequest(load.user);
       this.cacheProfile(user.uid, load.user);
+    } else if (UserEntry.current !== null && UserEntry.current.id !== user.uid) {
+      // Kept only while it is this person's: another one's profile is never theirs.
+      UserEntry.current = null;
     }
     this.profileUnanswered = load.kind === 'unanswered';
     this.startPushTokenUpdate();
@@ -175,6 +180,8 @@ export class FirebaseAuthService {
   }
 
   async onAuthenticationSuccessful(user: AuthUser | null): Promise<void> {
+    // A sign-in that has ended since is not routed: the event that ended it routes instead.
+    if (user !== null && !this.stillSignedIn(user)) return;
     this.cancelProfileRetry();
     const nav = this.deps.navigator;
     if (await this.isForceUpdateRequiredUseCase.execute()) {
@@ -240,6 +247,13 @@ export class FirebaseAuthService {
     if (uid !== null && this.signInRouted === uid) return;
     this.signInRouted = uid;
     await this.onAuthenticationSuccessful(user);
+  }
+
+  // A load that outlived its sign-in (a sign-out or another person's sign-in while it waited)
+  // writes nothing and starts over for whoever is signed in now, so nothing of the previous
+  // person comes back.
+  private stillSignedIn(user: AuthUser): boolean {
+    return this.deps.port.currentUser()?.uid === user.uid;
   }
 
   private async loadProfile(uid: string, initialCall: boolean): Promise<ProfileLoad> {
