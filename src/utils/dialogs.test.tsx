@@ -33,6 +33,25 @@ describe('Dialogs.showError', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('error-alert')).toBeNull();
   });
+
+  test('the back action cannot skip the follow-up: the alert stays until OK', async () => {
+    render(<OverlayHost />);
+    const onPress = jest.fn();
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = Dialogs.showError('Timeout while sending the code. Please try again.', { onPress });
+    });
+    let usedUp = false;
+    act(() => {
+      usedUp = Overlay.handleBack();
+    });
+    expect(usedUp).toBe(true);
+    expect(screen.getByTestId('error-alert')).toBeTruthy();
+    expect(onPress).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('OK'));
+    await act(() => done);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('Dialogs.showPhotoDialog', () => {

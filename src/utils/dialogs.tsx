@@ -118,10 +118,12 @@ export class Dialogs {
   static openAppSettings: () => Promise<void> = () => Linking.openSettings();
 
   static async showError(message: string, options?: { onPress?: () => void }): Promise<void> {
+    // Only "OK" closes it: callers route the user on through onPress (the phone login after a
+    // failed send, whose page stays busy until then), so the back action must not skip it.
     const result = await Overlay.show(<ErrorAlert message={message} />, {
       kind: 'dialog',
       barrierDismissible: false,
-      backDismissible: true,
+      backDismissible: false,
     });
     // Only the OK button runs the follow-up.
     if (result === true) options?.onPress?.();
