@@ -1,1 +1,34 @@
-// Nothing shared yet beyond what jest-expo provides.
+/* global beforeEach, afterEach */
+// Jest is quiet when all is well: an unexpected console.error (an act() warning, say) fails the
+// test that caused it. A test that expects one spies on console.error itself.
+const { format } = require('node:util');
+const { Log } = require('../src/utils/log');
+
+const realError = console.error;
+let unexpected = [];
+
+function guard(...args) {
+  unexpected.push(format(...args));
+}
+
+// Log prints only to a console a test listens to (a jest spy); otherwise it stays silent.
+function forward(method) {
+  return (...args) => {
+    const target = console[method];
+    if (jest.isMockFunction(target)) target(...args);
+  };
+}
+const quietConsole = { log: forward('log'), warn: forward('warn'), error: forward('error') };
+
+beforeEach(() => {
+  unexpected = [];
+  console.error = guard;
+  Log.configure({ console: quietConsole });
+});
+
+afterEach(() => {
+  const seen = unexpected;
+  unexpected = [];
+  console.error = realError;
+  if (seen.length > 0) throw new Error(`Unexpected console.error:\n${seen.join('\n---\n')}`);
+});

@@ -36,3 +36,19 @@ jest.mock('react-native-compressor', () => ({
 jest.mock('@react-native-firebase/app', () => ({ __esModule: true, default: () => ({}) }));
 jest.mock('@react-native-firebase/auth', () => ({ __esModule: true, default: () => ({}) }));
 jest.mock('@react-native-firebase/messaging', () => ({ __esModule: true, default: () => ({}) }));
+
+// Icons draw as their names: no font loading (and no act() warning from it) under Jest.
+jest.mock('@expo/vector-icons', () => {
+  const React = require('react');
+  const { Text } = require('react-native');
+  const make = (family) => {
+    const Icon = ({ name, testID, accessibilityLabel, style }) =>
+      React.createElement(Text, { testID, accessibilityLabel, style }, String(name));
+    Icon.displayName = family;
+    return Icon;
+  };
+  return new Proxy(
+    { __esModule: true },
+    { get: (target, key) => (key in target ? target[key] : make(String(key))) },
+  );
+});

@@ -1,14 +1,14 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootRouteKeyContext } from './base/route_aware';
-import { AppSettings } from './constants/app_settings';
 import { getAppTheme } from './constants/app_theme';
 import { type AppRoute, appRoutes, initialRouteName } from './locator/routes';
 import { runStartupOnce } from './startup/init_async_dependencies';
+import { installTestHooks } from './test_hooks/install_test_hooks';
 import { GlobalKeys, type RootParamList } from './utils/global_keys';
 import { OverlayHost } from './widgets/overlay_host';
 
@@ -34,20 +34,6 @@ const theme = getAppTheme();
 const navigationContainer = GlobalKeys.navKey.ref;
 const title = { formatter: () => 'Gathro' };
 
-type TestHook = {
-  navigate(name: string, args?: Record<string, unknown>): void;
-  currentRoute(): string | undefined;
-};
-
-function installTestHook(): void {
-  if (!AppSettings.testHooks || Platform.OS !== 'web') return;
-  const hook: TestHook = {
-    navigate: (name, args) => GlobalKeys.navKey.pushNamed(name, args),
-    currentRoute: () => GlobalKeys.navKey.currentRouteName(),
-  };
-  (globalThis as { __gathro?: TestHook }).__gathro = hook;
-}
-
 function onReady(): void {
   GlobalKeys.routeObserver.didChangeState(navigationContainer.getRootState());
   GlobalKeys.navKey.flush();
@@ -57,7 +43,7 @@ function onReady(): void {
 export function MyApp() {
   // After the tree exists, once per process: remounting the app starts nothing again.
   useEffect(() => {
-    installTestHook();
+    installTestHooks();
     void runStartupOnce();
   }, []);
   return (

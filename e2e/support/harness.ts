@@ -8,7 +8,8 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 import { serveStatic } from '../../scripts/static_server';
 
 export const ROOT = resolve(__dirname, '..', '..');
-export const WEB_DIR = join(ROOT, 'dist-e2e');
+// E2E_WEB_DIR lets several checkouts or builders keep their own build.
+export const WEB_DIR = process.env.E2E_WEB_DIR ?? join(ROOT, 'dist-e2e');
 // The web build has the backend's address compiled in, so the end-to-end backend uses a fixed port.
 export const API_PORT = Number(process.env.E2E_API_PORT ?? '18931');
 export const API_URL = `http://127.0.0.1:${API_PORT}/`;

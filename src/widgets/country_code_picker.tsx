@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { showSheet } from '../utils/gathro_bottom_dialog';
-import { type Country, countryTable, findCountry } from './country_table';
+import { showSheet } from './gathro_bottom_dialog';
+import { type Country, countryTable, findCountry } from '../utils/country_table';
 import { useOverlayClose } from './overlay_host';
 
 interface Props {

@@ -6,7 +6,7 @@ import { GetNotificationCountUseCase } from '../domain/use_case/get_notification
 import { locator } from '../locator/locator';
 import { Log } from '../utils/log';
 import { StateStream, StreamEventId } from '../utils/state_stream';
-import type { PageController } from './page_controller';
+import type { PageController } from '../utils/page_controller';
 
 const NOTIFICATIONS_PAGE = 3;
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StorageKey } from '../../constants/storage_key';
 import { MemorySecureStore } from '../../platform/secure_store';
 import { SecureStorage } from '../../utils/secure_storage';
-import { DeviceLocale } from '../../widgets/device_locale';
+import { DeviceLocale } from '../../utils/device_locale';
 import { Overlay, OverlayHost } from '../../widgets/overlay_host';
 import { LoginPage } from './login_page';
 

@@ -4,9 +4,9 @@ import { StorageKey } from '../../constants/storage_key';
 import { Log } from '../../utils/log';
 import { SecureStorage } from '../../utils/secure_storage';
 import { CountryCodePicker } from '../../widgets/country_code_picker';
-import type { Country } from '../../widgets/country_table';
-import { findCountry } from '../../widgets/country_table';
-import { DeviceLocale, startCountry } from '../../widgets/device_locale';
+import type { Country } from '../../utils/country_table';
+import { findCountry } from '../../utils/country_table';
+import { DeviceLocale, startCountry } from '../../utils/device_locale';
 import { authService } from './auth_service';
 
 function initialCountry(): string | undefined {

@@ -18,7 +18,7 @@ import type {
   PhoneVerificationCallbacks,
 } from '../../platform/auth/auth_port';
 import { type JsonFileStore, openJsonStore } from '../../platform/json_file_store';
-import { Dialogs } from '../../utils/dialogs';
+import { Dialogs } from '../../widgets/dialogs';
 import { type AppNavigator, GlobalKeys } from '../../utils/global_keys';
 import { Log } from '../../utils/log';
 import { SecureStorage } from '../../utils/secure_storage';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Event } from '../models/event';
 import { ApiService } from '../services/api_service';
-import { Overlay, OverlayHost } from '../widgets/overlay_host';
+import { Overlay, OverlayHost } from './overlay_host';
 import { Dialogs } from './dialogs';
-import { GlobalKeys } from './global_keys';
+import { GlobalKeys } from '../utils/global_keys';
 
 afterEach(() => {
   act(() => Overlay.clear());

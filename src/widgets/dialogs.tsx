@@ -4,13 +4,13 @@ import { AppColors } from '../constants/app_colors';
 import { AppStyle } from '../constants/app_style';
 import type { Event } from '../models/event';
 import { ApiService } from '../services/api_service';
-import { AppButton } from '../widgets/app_button';
-import { AppButtonType } from '../widgets/app_button_type';
-import { GathroToast } from '../widgets/gathro_toast';
-import { Overlay, useOverlayClose } from '../widgets/overlay_host';
+import { AppButton } from './app_button';
+import { AppButtonType } from './app_button_type';
+import { GathroToast } from './gathro_toast';
+import { Overlay, useOverlayClose } from './overlay_host';
 import { GathroBottomDialog } from './gathro_bottom_dialog';
 import { GathroFeedback } from './gathro_feedback';
-import { GlobalKeys } from './global_keys';
+import { GlobalKeys } from '../utils/global_keys';
 
 export type PhotoSource = 'camera' | 'gallery';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { Overlay, OverlayHost, useOverlayClose } from '../widgets/overlay_host';
+import { Overlay, OverlayHost, useOverlayClose } from './overlay_host';
 import { GathroBottomDialog, showSheet } from './gathro_bottom_dialog';
 
 function Choose({ value }: { value: string }) {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { GathroToast } from '../widgets/gathro_toast';
-import { Overlay, OverlayHost } from '../widgets/overlay_host';
+import { GathroToast } from './gathro_toast';
+import { Overlay, OverlayHost } from './overlay_host';
 import { GathroFeedback } from './gathro_feedback';
 
 beforeEach(() => jest.useFakeTimers());

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Keyboard, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppStyle } from '../constants/app_style';
-import { Overlay, useOverlayClose } from '../widgets/overlay_host';
+import { Overlay, useOverlayClose } from './overlay_host';
 
 const DRAG_CLOSE_DISTANCE = 80;
 

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Overlay } from '../widgets/overlay_host';
+import { Overlay } from './overlay_host';
 
 const DEFAULT_DURATION_MS = 3000;
 

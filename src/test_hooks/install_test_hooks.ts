@@ -1,0 +1,6 @@
+import { installShellHooks } from './shell_hooks';
+
+// One line per feature's hooks; each feature owns its own file here.
+export function installTestHooks(): void {
+  installShellHooks();
+}

@@ -1,0 +1,11 @@
+import { GlobalKeys } from '../utils/global_keys';
+import { addTestHooks } from '../utils/test_hook_registry';
+
+/** Route opening and reading for the browser tests. */
+export function installShellHooks(): void {
+  addTestHooks({
+    navigate: (name: string, args?: Record<string, unknown>) =>
+      GlobalKeys.navKey.pushNamed(name, args),
+    currentRoute: () => GlobalKeys.navKey.currentRouteName(),
+  });
+}
