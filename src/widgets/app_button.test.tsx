@@ -43,7 +43,7 @@ describe('AppButton press handling', () => {
         await new Promise((r) => setTimeout(r, 0));
       });
       expect(screen.queryByTestId('btn-spinner')).toBeNull();
-      fireEvent.press(screen.getByTestId('btn'));
+      await tap();
       expect(action).toHaveBeenCalledTimes(2);
     },
   );
