@@ -272,6 +272,37 @@ describe('when the backend does not answer', () => {
   });
 });
 
+describe('when the backend refuses the profile', () => {
+  it('stays on "/accessDenied" after a 403 and asks no more', async () => {
+    profileReply = () => ({ errorCode: 403 });
+    const { service, navigator, handle, lifecycle } = setUp({ user: ANN });
+    service.start();
+    await settle();
+    await jest.advanceTimersByTimeAsync(60_000);
+    lifecycle.resume();
+    await settle();
+    // The request step opened "/accessDenied" itself; nothing is routed over it.
+    expect(navigator.calls).toEqual([]);
+    expect(handle.execute).not.toHaveBeenCalled();
+    expect(requests).toEqual(['users/getProfile/uid1?initialCall=true']);
+  });
+
+  it('signs a deleted account (410) out and opens "/login", without retrying', async () => {
+    profileReply = () => ({ errorCode: 410 });
+    const { service, port, navigator, repository } = setUp({ user: ANN });
+    repository.pendingEvent = new NavigationEvent(NavigationEventType.Navigate, '/showEvent');
+    service.start();
+    await settle();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(port.signOut).toHaveBeenCalledTimes(1);
+    expect(port.user).toBeNull();
+    expect(UserEntry.current).toBeNull();
+    expect(repository.pendingEvent).toBeNull();
+    expect(navigator.calls).toEqual([['clearAndOpen', '/login', undefined]]);
+    expect(requests).toHaveLength(1);
+  });
+});
+
 describe('currentUser', () => {
   it('skips the backend while the profile belongs to the user, unless asked to refresh', async () => {
     const { service, port } = setUp({ user: ANN });
@@ -485,6 +516,26 @@ describe('signOut', () => {
     expect(UserEntry.current).toBeNull();
     expect(service.fbUser).toBeNull();
     expect(port.signOut).toHaveBeenCalled();
+  });
+
+  // "Decline" and "Cancel registration" both sign out a person who has no profile yet.
+  it('keeps the invitation of a newcomer who leaves the registration', async () => {
+    const code = 'INVITE-1';
+    const store = new MemorySecureStore();
+    SecureStorage.useStore.call(SecureStorage, store);
+    profileReply = () => ({ user: null });
+    const { service, repository, navigator } = setUp({ user: ANN });
+    service.start();
+    await settle();
+    expect(navigator.calls).toEqual([['replace', '/register', undefined]]);
+    const invitation = new NavigationEvent(NavigationEventType.JoinEvent, null, { code });
+    repository.pendingEvent = invitation;
+    store.values.set(StorageKey.NavigationEvent, JSON.stringify(invitation.toMap()));
+
+    await service.signOut();
+    await settle();
+    expect(repository.pendingEvent).toBe(invitation);
+    expect(store.values.get(StorageKey.NavigationEvent)).toContain(code);
   });
 
   it('fails, keeping the user, when the provider cannot sign out', async () => {

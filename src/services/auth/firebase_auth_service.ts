@@ -53,7 +53,7 @@ const CODE_TIMEOUT_SECONDS = 120;
 
 type ProfileLoad =
   | { kind: 'profile'; user: Record<string, unknown> }
-  | { kind: 'noProfile' }
+  | { kind: 'noProfile'; errorCode?: 403 | 410 }
   | { kind: 'unanswered' };
 
 function stackOf(err: unknown): string | undefined {
@@ -105,6 +105,8 @@ export class FirebaseAuthService {
 
   // The last load got no answer (token or profile): no screen is chosen until one comes.
   private profileUnanswered = false;
+  // The backend barred the signed-in person (403): the access-denied screen stays.
+  private profileDenied = false;
   private retryPending = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private retryDelay: number;
@@ -145,6 +147,7 @@ export class FirebaseAuthService {
       UserEntry.current = null;
       this.fbUser = null;
       this.profileUnanswered = false;
+      this.profileDenied = false;
       return null;
     }
     if (UserEntry.current !== null && UserEntry.current.id === user.uid && !refresh) return user;
@@ -161,6 +164,7 @@ export class FirebaseAuthService {
     if (token === null) {
       UserEntry.current = null;
       this.profileUnanswered = true;
+      this.profileDenied = false;
       return user;
     }
 
@@ -175,6 +179,14 @@ export class FirebaseAuthService {
       UserEntry.current = null;
     }
     this.profileUnanswered = load.kind === 'unanswered';
+    this.profileDenied = load.kind === 'noProfile' && load.errorCode === 403;
+    if (load.kind === 'noProfile' && load.errorCode === 410) {
+      // The account is gone: signed out as after a deletion; the sign-out routes to "/login".
+      Log.w('the signed-in account no longer exists; signing out');
+      UserEntry.current = null;
+      await this.signOut({ hadProfile: true });
+      return this.currentUser({ refresh });
+    }
     this.startPushTokenUpdate();
     return user;
   }
@@ -191,6 +203,11 @@ export class FirebaseAuthService {
     if (user === null) {
       Log.v('user not logged in');
       nav.pushNamedAndRemoveUntil('/login');
+      return;
+    }
+    if (this.profileDenied) {
+      // The request step has already opened "/accessDenied"; asking again would only reopen it.
+      Log.w('the signed-in user is barred by the backend');
       return;
     }
     const current = UserEntry.current;
@@ -260,8 +277,11 @@ export class FirebaseAuthService {
     let path = `users/getProfile/${encodeURIComponent(uid)}`;
     if (initialCall) path += '?initialCall=true';
     const reply = await ApiService.doRequest('GET', path);
-    // Only an answer of the backend without a user means "not registered yet".
-    if (reply === null || reply.errorCode !== undefined) return { kind: 'unanswered' };
+    // Only a missing reply is "no answer"; an error reply is the backend's answer too.
+    if (reply === null) return { kind: 'unanswered' };
+    if (reply.errorCode === 403 || reply.errorCode === 410) {
+      return { kind: 'noProfile', errorCode: reply.errorCode };
+    }
     const user = reply.user;
     return isRecord(user) ? { kind: 'profile', user } : { kind: 'noProfile' };
   }
@@ -424,15 +444,19 @@ export class FirebaseAuthService {
   // ---------------------------------------------------------------------------------------
   // Sign-out
 
-  async signOut(): Promise<void> {
+  async signOut({
+    hadProfile = UserEntry.current !== null,
+  }: { hadProfile?: boolean } = {}): Promise<void> {
     const storage = SecureStorage.get();
     await storage.clearValue(StorageKey.EmailAddress);
     await storage.clearValue(StorageKey.PhoneNumber);
     await storage.clearValue(StorageKey.InvitedBy);
-    // The next person on this phone must not inherit the previous one's pending navigation
-    // or push registration.
-    this.deps.navigationEvents().pendingEvent = null;
-    await storage.clearValue(StorageKey.NavigationEvent);
+    if (hadProfile) {
+      // The phone may change hands: the next person must not inherit the pending navigation.
+      // A newcomer who declines the terms or cancels the registration keeps their invitation.
+      this.deps.navigationEvents().pendingEvent = null;
+      await storage.clearValue(StorageKey.NavigationEvent);
+    }
     FirebaseAuthService.pushTokens?.forgetSentToken();
     this.cancelProfileRetry();
     await this.deps.port.signOut();
