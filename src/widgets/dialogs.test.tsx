@@ -99,19 +99,25 @@ describe('Dialogs.unarchiveGroup', () => {
     expect(archive).not.toHaveBeenCalled();
   });
 
-  test('"Yes" unarchives and shows the toast whatever the backend said', async () => {
-    const archive = jest.spyOn(ApiService, 'archiveGroup').mockResolvedValue(null);
+  test.each([
+    ['confirms', true, true, 'Group has been unarchived'],
+    ['refuses', false, false, 'Something went wrong. Please try again.'],
+    ['does not answer', null, false, 'Something went wrong. Please try again.'],
+  ])('"Yes" when the backend %s', async (_how, reply, expected, toast) => {
+    // The toast fades on timers: fake ones keep its animation inside the test.
+    jest.useFakeTimers();
+    const archive = jest.spyOn(ApiService, 'archiveGroup').mockResolvedValue(reply);
     render(<OverlayHost />);
-    let result: Promise<boolean> = Promise.resolve(false);
+    let result: Promise<boolean> = Promise.resolve(!expected);
     act(() => {
       result = Dialogs.unarchiveGroup(group('Hiking'));
     });
     fireEvent.press(screen.getByText('Yes, unarchive\nthis group'));
     await act(async () => {
-      await expect(result).resolves.toBe(true);
+      await expect(result).resolves.toBe(expected);
     });
     expect(archive).toHaveBeenCalledWith('ev1', { archive: false });
-    expect(screen.getByText('Group has been unarchived')).toBeTruthy();
+    expect(screen.getByTestId('toast')).toHaveTextContent(toast);
   });
 });
 

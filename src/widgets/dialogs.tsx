@@ -6,7 +6,6 @@ import type { Event } from '../models/event';
 import { ApiService } from '../services/api_service';
 import { AppButton } from './app_button';
 import { AppButtonType } from './app_button_type';
-import { GathroToast } from './gathro_toast';
 import { Overlay, useOverlayClose } from './overlay_host';
 import { GathroBottomDialog } from './gathro_bottom_dialog';
 import { GathroFeedback } from './gathro_feedback';
@@ -177,18 +176,15 @@ export class Dialogs {
       ],
       '',
     ).showBottomDialog<boolean>(context);
-    if (answer === true) {
-      await ApiService.archiveGroup(event.eventId ?? '', { archive: false });
-      new GathroFeedback(
-        <GathroToast
-          message="Group has been unarchived"
-          backgroundColour="rgba(0,0,0,0.87)"
-          textStyle={{ color: 'white' }}
-        />,
-        3000,
-      ).showToast(context);
+    if (answer !== true) return false;
+    // Success is told only when the backend confirmed it; a refusal or no answer is a failure.
+    const done = await ApiService.archiveGroup(event.eventId ?? '', { archive: false });
+    if (done !== true) {
+      GathroFeedback.showFailure(context);
+      return false;
     }
-    return answer === true;
+    GathroFeedback.showMessage('Group has been unarchived', context);
+    return true;
   }
 }
 
