@@ -3,6 +3,14 @@
 // test that caused it. A test that expects one spies on console.error itself.
 const { format } = require('node:util');
 const { Log } = require('../src/utils/log');
+const { MemoryDownloadCache } = require('../src/platform/download_cache');
+const { PictureDownloads } = require('../src/services/picture_downloads');
+
+// Pictures never reach the network under Jest: every URL answers 404 unless a test hands in its own.
+const noPictures = {
+  send: async () => ({ status: 404, headers: {}, body: new Uint8Array(0) }),
+  upload: async () => 404,
+};
 
 const realError = console.error;
 let unexpected = [];
@@ -24,6 +32,7 @@ beforeEach(() => {
   unexpected = [];
   console.error = guard;
   Log.configure({ console: quietConsole });
+  PictureDownloads.shared = new PictureDownloads(new MemoryDownloadCache(), noPictures);
 });
 
 afterEach(() => {

@@ -1,0 +1,69 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ImageStyle, type StyleProp, View } from 'react-native';
+import type { CachedFile } from '../platform/download_cache';
+import { PictureLoader } from '../services/picture_loader';
+import { usePictureDownloads } from './picture_downloads_context';
+
+export interface AppImageProps {
+  /** URL of the picture. */
+  path: string;
+  /** Shown until the picture has arrived. */
+  placeholder?: ReactNode;
+  style?: StyleProp<ImageStyle>;
+  contentFit?: ImageContentFit;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** Waits 1, 2, 3, 4 and 5 seconds after the first to fifth failed attempt. */
+export const appImageDelayMs = (iterate: number): number => (iterate + 1) * 1000;
+
+/**
+ * One remote picture through the download cache, drawn from the cached file. A new path keeps
+ * the old picture until the new one has arrived.
+ */
+export function AppImage({
+  path,
+  placeholder,
+  style,
+  contentFit = 'scale-down',
+  accessibilityLabel,
+  testID,
+}: AppImageProps) {
+  const downloads = usePictureDownloads();
+  const [file, setFile] = useState<CachedFile | null>(null);
+  const loader = useRef<PictureLoader | null>(null);
+
+  useEffect(() => {
+    const current = new PictureLoader(downloads, path, {
+      delayMs: appImageDelayMs,
+      onFile: setFile,
+    });
+    loader.current = current;
+    current.start();
+    return () => current.cancel();
+  }, [downloads, path]);
+
+  // Gives back a handle (a blob URL on the web) once another replaced it or the view is gone.
+  useEffect(() => () => file?.release(), [file]);
+
+  if (file !== null) {
+    return (
+      <Image
+        source={{ uri: file.uri }}
+        style={style}
+        contentFit={contentFit}
+        cachePolicy="memory"
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+        onError={() => {
+          setFile(null);
+          loader.current?.drawFailed();
+        }}
+      />
+    );
+  }
+  if (placeholder !== undefined && placeholder !== null) return <>{placeholder}</>;
+  return <View style={style} testID={testID === undefined ? undefined : `${testID}-empty`} />;
+}

@@ -1,0 +1,74 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ImageStyle, type StyleProp, View } from 'react-native';
+import type { CachedFile } from '../platform/download_cache';
+import { PictureLoader } from '../services/picture_loader';
+import type { AppImageProvider } from './app_image_provider';
+import { usePictureDownloads } from './picture_downloads_context';
+
+export interface ProviderImageProps {
+  provider: AppImageProvider;
+  style?: StyleProp<ImageStyle>;
+  contentFit?: ImageContentFit;
+  /** Shown until the picture is there, and when it cannot be had. */
+  placeholder?: ReactNode;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** Draws the picture of an AppImageProvider from its cached file once the provider has it. */
+export function ProviderImage({
+  provider,
+  style,
+  contentFit = 'cover',
+  placeholder,
+  accessibilityLabel,
+  testID,
+}: ProviderImageProps) {
+  const downloads = usePictureDownloads();
+  const [file, setFile] = useState<CachedFile | null>(null);
+  const loader = useRef<PictureLoader | null>(null);
+
+  useEffect(() => {
+    let gone = false;
+    let current: PictureLoader | null = null;
+    provider.picture.then(
+      () => {
+        if (gone) return;
+        // The file is cached by now; the loader opens it and fetches it anew if it will not draw.
+        current = new PictureLoader(downloads, provider.path, {
+          delayMs: () => 1000,
+          onFile: setFile,
+        });
+        loader.current = current;
+        current.start();
+      },
+      () => undefined,
+    );
+    return () => {
+      gone = true;
+      current?.cancel();
+    };
+  }, [downloads, provider]);
+
+  useEffect(() => () => file?.release(), [file]);
+
+  if (file === null) {
+    if (placeholder !== undefined && placeholder !== null) return <>{placeholder}</>;
+    return <View style={style} testID={testID === undefined ? undefined : `${testID}-empty`} />;
+  }
+  return (
+    <Image
+      source={{ uri: file.uri }}
+      style={style}
+      contentFit={contentFit}
+      cachePolicy="memory"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      onError={() => {
+        setFile(null);
+        loader.current?.drawFailed();
+      }}
+    />
+  );
+}
