@@ -52,3 +52,26 @@ jest.mock('@expo/vector-icons', () => {
     { get: (target, key) => (key in target ? target[key] : make(String(key))) },
   );
 });
+
+// The pager is native only: a plain view holding every page, moving by its setPage calls.
+jest.mock('react-native-pager-view', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  class PagerView extends React.Component {
+    setPage(position) {
+      this.props.onPageSelected?.({ nativeEvent: { position } });
+    }
+    setPageWithoutAnimation(position) {
+      this.setPage(position);
+    }
+    setScrollEnabled() {}
+    render() {
+      return React.createElement(
+        View,
+        { style: this.props.style, testID: this.props.testID ?? 'pager-view' },
+        this.props.children,
+      );
+    }
+  }
+  return { __esModule: true, default: PagerView };
+});

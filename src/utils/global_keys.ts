@@ -100,6 +100,28 @@ class QueuedNavigator implements AppNavigator {
     this.send(StackActions.pop());
   }
 
+  /**
+   * Pops every route above the first one and gives the first route's name; undefined (and
+   * nothing popped) while the navigator is not mounted.
+   */
+  popUntilFirst(): string | undefined {
+    if (!this.ref.isReady()) return undefined;
+    const routes = this.ref.getRootState()?.routes ?? [];
+    if (routes.length > 1) this.send(StackActions.popToTop());
+    return routes[0]?.name;
+  }
+
+  /**
+   * Pops to the topmost route of that name. A stack without one (a link or a push message
+   * cleared it) becomes that route alone, so the caller still lands there.
+   */
+  popUntilNamed(name: string): void {
+    const routes = this.ref.isReady() ? (this.ref.getRootState()?.routes ?? []) : [];
+    const index = routes.map((r) => r.name).lastIndexOf(name);
+    if (index < 0) this.pushNamedAndRemoveUntil(name);
+    else if (index < routes.length - 1) this.send(StackActions.pop(routes.length - 1 - index));
+  }
+
   /** Name of the route on top of the root stack, when the navigator is mounted. */
   currentRouteName(): string | undefined {
     if (!this.ref.isReady()) return undefined;

@@ -1,5 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { getBackButton } from '../platform/back_button';
+import { GlobalKeys } from '../utils/global_keys';
 
 export type OverlayKind = 'dialog' | 'sheet' | 'toast';
 
@@ -18,7 +20,31 @@ export interface OverlayEntry {
   options: OverlayOptions;
   content: ReactNode;
   close: (value?: unknown) => void;
+  /**
+   * The route that was on top when a dialog or sheet opened: it shows only while that route is
+   * on top and closes when the route leaves the stack. Toasts and entries opened before the
+   * navigator was mounted belong to no route.
+   */
+  routeKey?: string;
 }
+
+/** The navigation stack as the overlay needs it. */
+export interface OverlayRoutes {
+  /** Keys of the routes on the stack, bottom first; empty while unknown. */
+  keys(): string[];
+  /** Calls the listener after each change of the stack; gives the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+const navigatorRoutes: OverlayRoutes = {
+  keys: () => {
+    const ref = GlobalKeys.navKey.ref;
+    if (!ref.isReady()) return [];
+    const state = ref.getRootState();
+    return state === undefined ? [] : state.routes.slice(0, state.index + 1).map((r) => r.key);
+  },
+  subscribe: (listener) => GlobalKeys.navKey.ref.addListener('state', listener),
+};
 
 type Listener = () => void;
 
@@ -31,6 +57,10 @@ export class Overlay {
   private static entries: OverlayEntry[] = [];
   private static listeners = new Set<Listener>();
   private static nextId = 1;
+  private static version = 0;
+
+  /** Where the stack is read from; tests may put another here. */
+  static routes: OverlayRoutes = navigatorRoutes;
 
   static subscribe(listener: Listener): () => void {
     Overlay.listeners.add(listener);
@@ -39,11 +69,26 @@ export class Overlay {
     };
   }
 
+  /** Changes with every change of the entries or of the route they are drawn for. */
+  static getVersion(): number {
+    return Overlay.version;
+  }
+
   static getEntries(): OverlayEntry[] {
     return Overlay.entries;
   }
 
+  /** The entries drawn now: those of the route on top and those of no route, oldest first. */
+  static visibleEntries(): OverlayEntry[] {
+    const keys = Overlay.routes.keys();
+    const top = keys[keys.length - 1];
+    return Overlay.entries.filter(
+      (e) => e.routeKey === undefined || top === undefined || e.routeKey === top,
+    );
+  }
+
   private static emit(): void {
+    Overlay.version++;
     for (const l of Array.from(Overlay.listeners)) l();
   }
 
@@ -61,16 +106,33 @@ export class Overlay {
         Overlay.emit();
         resolve(value as T | undefined);
       };
-      Overlay.entries = [...Overlay.entries, { id, options, content, close }];
+      const keys = options.kind === 'toast' ? [] : Overlay.routes.keys();
+      const routeKey = keys[keys.length - 1];
+      Overlay.entries = [...Overlay.entries, { id, options, content, close, routeKey }];
       if (options.durationMs !== undefined) timer = setTimeout(() => close(), options.durationMs);
       Overlay.emit();
     });
   }
 
-  /** The topmost modal entry (dialogs and sheets; toasts never take input). */
+  /**
+   * After a change of the stack: entries of routes that are gone close without a value, and the
+   * host redraws for the route now on top.
+   */
+  static syncRoutes(): void {
+    const keys = Overlay.routes.keys();
+    if (keys.length > 0) {
+      for (const e of Overlay.entries) {
+        if (e.routeKey !== undefined && !keys.includes(e.routeKey)) e.close();
+      }
+    }
+    Overlay.emit();
+  }
+
+  /** The topmost modal entry that is drawn (dialogs and sheets; toasts never take input). */
   static topModal(): OverlayEntry | undefined {
-    for (let i = Overlay.entries.length - 1; i >= 0; i--) {
-      const e = Overlay.entries[i];
+    const visible = Overlay.visibleEntries();
+    for (let i = visible.length - 1; i >= 0; i--) {
+      const e = visible[i];
       if (e.options.kind !== 'toast') return e;
     }
     return undefined;
@@ -85,7 +147,7 @@ export class Overlay {
   }
 
   /**
-   * The platform back action while an entry is open: closes it when it allows that.
+   * The platform back action while an entry is drawn: closes it when it allows that.
    * Returns true when the back action was used up here.
    */
   static handleBack(): boolean {
@@ -143,20 +205,31 @@ function EntryView({ entry }: { entry: OverlayEntry }) {
 
 /** Mount once, above the navigator. */
 export function OverlayHost() {
-  const entries = useSyncExternalStore(Overlay.subscribe, Overlay.getEntries, Overlay.getEntries);
+  const version = useSyncExternalStore(Overlay.subscribe, Overlay.getVersion, Overlay.getVersion);
+  useEffect(() => Overlay.routes.subscribe(() => Overlay.syncRoutes()), []);
+  const count = Overlay.getEntries().length;
   useEffect(() => {
     // Back listeners are asked newest first, and the navigator adds its own after this host has
     // mounted: listening anew whenever the entries change lets an open dialog or sheet take the
     // back action before the navigator pops the page beneath it.
-    if (entries.length === 0) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => Overlay.handleBack());
+    if (count === 0) return;
+    const sub = getBackButton().addListener(() => Overlay.handleBack());
     return () => sub.remove();
-  }, [entries]);
+  }, [version, count]);
+  const entries = Overlay.getEntries();
   if (entries.length === 0) return null;
+  // Entries of a covered route stay mounted, hidden, so that they come back as they were.
+  const visible = new Set(Overlay.visibleEntries());
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {entries.map((e) => (
-        <EntryView key={e.id} entry={e} />
+        <View
+          key={e.id}
+          pointerEvents="box-none"
+          style={visible.has(e) ? StyleSheet.absoluteFill : styles.hidden}
+        >
+          <EntryView entry={e} />
+        </View>
       ))}
     </View>
   );
@@ -164,6 +237,7 @@ export function OverlayHost() {
 
 const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  hidden: { display: 'none' },
   sheetLayer: { flex: 1, justifyContent: 'flex-end' },
   dialogLayer: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 40 },
   toastLayer: {

@@ -1,0 +1,26 @@
+// The platform's back action (Android's back button or gesture). Phones deliver it themselves;
+// the web has none, so there the app keeps the listeners and a test build can press it.
+import { createBackButton } from './back_button_adapter';
+
+/** Gives true when it used up the back action; later listeners and the navigator then skip it. */
+export type BackListener = () => boolean;
+
+export interface BackSubscription {
+  remove(): void;
+}
+
+export interface BackButton {
+  addListener(listener: BackListener): BackSubscription;
+  /**
+   * Runs the back action as the platform does: listeners newest first until one uses it up.
+   * Gives whether one did. Phones press it themselves, so there it does nothing.
+   */
+  press(): boolean;
+}
+
+let current: BackButton | undefined;
+
+export function getBackButton(): BackButton {
+  current ??= createBackButton();
+  return current;
+}
