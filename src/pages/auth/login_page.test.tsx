@@ -39,7 +39,9 @@ afterEach(() => {
 
 describe('LoginPage', () => {
   test.each([
-    ['de_DE', '0171 1234567', '+490171 1234567'],
+    // Digits only: blanks, dashes and brackets typed or pasted are dropped, a leading 0 stays.
+    ['de_DE', '0171 1234567', '+4901711234567'],
+    ['de_DE', ' (0171) 123-4567 ', '+4901711234567'],
     ['en_US', '2025550123', '+12025550123'],
     ['de_DE', '', '+49'],
     // A bare language falls back to the next region the device reports.

@@ -7,6 +7,7 @@ import { CountryCodePicker } from '../../widgets/country_code_picker';
 import type { Country } from '../../utils/country_table';
 import { findCountry } from '../../utils/country_table';
 import { DeviceLocale, startCountry } from '../../utils/device_locale';
+import { digitsOnly } from '../../utils/digits_only';
 import { authService } from './auth_service';
 
 function initialCountry(): string | undefined {
@@ -67,7 +68,8 @@ export function LoginWithPhone() {
         <TextInput
           testID="phone-input"
           value={number}
-          onChangeText={setNumber}
+          // Digits only, also when pasted: a blank or a dash would make the number unreadable.
+          onChangeText={(text) => setNumber(digitsOnly(text))}
           keyboardType="phone-pad"
           style={styles.numberField}
           selectionColor="white"

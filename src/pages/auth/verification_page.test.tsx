@@ -30,6 +30,17 @@ describe('code entry of a sign-in', () => {
     expect(mockAuth.changeNumberWithSMSCode).not.toHaveBeenCalled();
   });
 
+  test.each([
+    [' 834257', '834257'],
+    ['834 257', '834257'],
+    ['Your code: 834257.', '834257'],
+  ])('a pasted %j is checked as %j', async (pasted, code) => {
+    render(<VerificationLoginPage />);
+    await type(pasted);
+    expect(mockAuth.signInWithSMSCode).toHaveBeenCalledWith(code);
+    expect(screen.getByTestId('code-input').props.value).toBe(code);
+  });
+
   test('a failure shows the message in red until a character is deleted; retyping checks again', async () => {
     mockAuth.signInWithSMSCode.mockRejectedValueOnce(new Error('invalid-verification-code'));
     render(<VerificationLoginPage />);
@@ -71,6 +82,11 @@ describe('code entry of a number change', () => {
       'black',
     );
     expect(screen.queryByTestId('resend-code')).toBeNull();
+    // The cells' underlines must show on the plain page.
+    for (let i = 0; i < 6; i++) {
+      const cell = StyleSheet.flatten(screen.getByTestId(`code-cell-${i}`).props.style);
+      expect(cell.borderBottomColor).toBe('black');
+    }
     await type('654321');
     expect(mockAuth.changeNumberWithSMSCode).toHaveBeenCalledWith('654321');
     expect(mockAuth.signInWithSMSCode).not.toHaveBeenCalled();

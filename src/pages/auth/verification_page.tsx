@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { digitsOnly } from '../../utils/digits_only';
 import { GlobalKeys } from '../../utils/global_keys';
 import { Log } from '../../utils/log';
 import { AuthFrame } from '../../widgets/auth_frame';
@@ -30,13 +31,16 @@ export function VerificationPage({ changeNumber }: Props) {
   };
 
   const onChange = (text: string): void => {
-    const value = text.slice(0, CODE_LENGTH);
+    // A pasted code often comes with blanks or text around it: only its digits count.
+    const value = digitsOnly(text).slice(0, CODE_LENGTH);
     setCode(value);
     if (value.length === CODE_LENGTH) void pinEntered(value);
     else setWrongCode(false);
   };
 
   const digitColor = wrongCode ? RED : textColor;
+  // White underlines would vanish on the plain page: there they take the text colour.
+  const lineColor = changeNumber ? textColor : 'white';
   const cells = Array.from({ length: CODE_LENGTH }, (_, i) => code[i] ?? '');
 
   return (
@@ -54,7 +58,11 @@ export function VerificationPage({ changeNumber }: Props) {
       <View style={styles.codeArea}>
         <Pressable style={styles.cells} onPress={() => input.current?.focus()}>
           {cells.map((digit, i) => (
-            <View key={i} style={styles.cell}>
+            <View
+              key={i}
+              testID={`code-cell-${i}`}
+              style={[styles.cell, { borderBottomColor: lineColor }]}
+            >
               <Text style={[styles.digit, { color: digitColor }]}>{digit}</Text>
             </View>
           ))}
@@ -65,7 +73,6 @@ export function VerificationPage({ changeNumber }: Props) {
           testID="code-input"
           value={code}
           onChangeText={onChange}
-          maxLength={CODE_LENGTH}
           keyboardType="number-pad"
           autoComplete="sms-otp"
           textContentType="oneTimeCode"
@@ -104,7 +111,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     height: 44,
     borderBottomWidth: 2,
-    borderBottomColor: 'white',
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
