@@ -17,6 +17,7 @@ describe('IsForceUpdateRequiredUseCase', () => {
     ['1.10.0', '1.9.0', false],
     ['1.5.0-beta', '1.5.0', true],
     ['2.0.0', '1.99.99', false],
+    ['1.5.0-beta+build.7', '1.5.0', true],
   ])('installed %s, minimum %s: %p', async (installed, minimum, expected) => {
     jest.spyOn(ApiService, 'getMinRequiredVersion').mockResolvedValue(minimum);
     await expect(useCase(installed).execute()).resolves.toBe(expected);
@@ -30,6 +31,11 @@ describe('IsForceUpdateRequiredUseCase', () => {
   it.each([
     ['1.4.2', '1.5'],
     ['1.4', '1.5.0'],
+    // Strict: a leading "v", blanks or leading zeros make no version.
+    ['1.4.2', 'v1.5.0'],
+    ['1.4.2', ' 1.5.0 '],
+    ['v1.4.2', '1.5.0'],
+    ['1.4.2', '01.5.0'],
   ])('logs an unparsable version and does not force (%s / %s)', async (installed, minimum) => {
     jest.spyOn(ApiService, 'getMinRequiredVersion').mockResolvedValue(minimum);
     const error = jest.spyOn(Log, 'e').mockImplementation(() => undefined);
