@@ -35,6 +35,14 @@ export class AppSettings {
   static get linkIosAppStoreId(): string {
     return text(undefined, 'linkIosAppStoreId', '');
   }
+  /** This app's id in Google Play (its package name); a build may set another. */
+  static get storeAndroidId(): string {
+    return text(process.env.EXPO_PUBLIC_STORE_ANDROID_ID, 'storeAndroidId', '');
+  }
+  /** This app's numeric id in the App Store; empty until the app is listed there. */
+  static get storeIosAppId(): string {
+    return text(process.env.EXPO_PUBLIC_STORE_IOS_ID, 'storeIosAppId', '');
+  }
   static get placesApiKey(): string {
     return text(process.env.EXPO_PUBLIC_PLACES_API_KEY, 'placesApiKey', '');
   }
