@@ -14,6 +14,7 @@ import { registerEventRoutes } from './routes/events';
 import { registerInfoRoutes } from './routes/info';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerPhotoRoutes } from './routes/photos';
+import { registerPushRoutes } from './routes/push';
 import { registerTestHooks } from './routes/test_hooks';
 import { registerUserRoutes } from './routes/users';
 
@@ -132,6 +133,7 @@ export async function buildApp(
   registerEventRoutes(app, ctx);
   registerPhotoRoutes(app, ctx);
   registerChatRoutes(app, ctx);
+  registerPushRoutes(app, ctx);
 
   return { app, ctx };
 }

@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { ServerConfig } from './config';
 import type { FileStore } from './files';
+import { PushQueue } from './push_queue';
 
 /** An answer with a status other than 200; the app's error handler sends it as JSON. */
 export class HttpError extends Error {
@@ -62,6 +63,8 @@ export interface AppContext {
   /** Whether either user blocks the other. */
   isBlockedEitherWay(a: string, b: string): boolean;
   notify(n: NewNotification): void;
+  /** Push messages for the devices, fetched by the app's local push adapter. */
+  push: PushQueue;
   newId(): string;
   now(): string;
 }
@@ -104,6 +107,7 @@ export function createContext(
     'SELECT 1 FROM blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?) LIMIT 1',
   );
   const blocks = db.prepare('SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?');
+  const pushTokenOf = db.prepare('SELECT push_token FROM users WHERE id = ? AND deleted = 0');
   const insertNotification = db.prepare(
     'INSERT INTO notifications (id, user_id, type, from_user_id, event_id, data, read, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?)',
   );
@@ -112,6 +116,10 @@ export function createContext(
     db,
     config,
     files,
+    push: new PushQueue(
+      (userId) =>
+        (pushTokenOf.get(userId) as { push_token: string | null } | undefined)?.push_token ?? null,
+    ),
     newId: () => crypto.randomBytes(12).toString('hex'),
     now: () => new Date().toISOString(),
     findUser(userId) {
@@ -179,6 +187,7 @@ export function createContext(
         JSON.stringify(n.data ?? {}),
         ctx.now(),
       );
+      ctx.push.notificationStored(n);
     },
   };
   return ctx;

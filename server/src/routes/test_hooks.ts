@@ -75,6 +75,7 @@ export function registerTestHooks(app: FastifyInstance, ctx: AppContext): void {
     clearDatabase(ctx.db);
     ctx.files.clear();
     lastSent(ctx).clear();
+    ctx.push.clear();
     failures.clear();
     return { result: true };
   });

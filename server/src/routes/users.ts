@@ -374,6 +374,11 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post('/users/token', async (req) => {
     const me = ctx.authUser(req);
     const token = reqText(bodyObject(req.body), 'token', 500);
+    // A device belongs to whoever signed in on it last: the previous account stops reaching it.
+    db.prepare('UPDATE users SET push_token = NULL WHERE push_token = ? AND id <> ?').run(
+      token,
+      me.id,
+    );
     db.prepare('UPDATE users SET push_token = ? WHERE id = ?').run(token, me.id);
     return ok(true);
   });

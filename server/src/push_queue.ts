@@ -1,0 +1,147 @@
+// Push messages of the local backend: what a phone would get from the push service, queued per
+// device token and fetched by the app's long poll. Kept in memory: a restart loses nothing that
+// matters (a missed message only leaves the badge stale until the next foreground return).
+
+export type PushKind = 'foreground' | 'opened';
+
+export interface QueuedPush {
+  seq: number;
+  kind: PushKind;
+  /** The message's data part, as the app reads it. */
+  data: Record<string, unknown>;
+  notification: unknown;
+}
+
+export interface InitialPush {
+  kind: 'initial';
+  data: Record<string, unknown>;
+  notification: unknown;
+}
+
+export interface StoredNotification {
+  userId: string;
+  type: string;
+  fromUserId?: string | null;
+  eventId?: string | null;
+  data?: Record<string, unknown>;
+}
+
+interface TokenQueue {
+  lastSeq: number;
+  messages: QueuedPush[];
+  waiters: Set<() => void>;
+}
+
+export const MAX_QUEUED_PER_TOKEN = 100;
+export const MAX_WAIT_MS = 20_000;
+
+export class PushQueue {
+  /** How long a poll waits for a message; tests shorten it. */
+  maxWaitMs = MAX_WAIT_MS;
+  private readonly queues = new Map<string, TokenQueue>();
+  private readonly initial = new Map<string, InitialPush>();
+  private closed = false;
+
+  /** `tokenOf` gives the device token registered for a user, or null. */
+  constructor(private readonly tokenOf: (userId: string) => string | null) {}
+
+  /** Queues a message for the user's device; false when the user has no token. */
+  queueForUser(
+    userId: string,
+    kind: PushKind | 'initial',
+    data: Record<string, unknown>,
+    notification: unknown = null,
+  ): boolean {
+    const token = this.tokenOf(userId);
+    if (token === null) return false;
+    if (kind === 'initial') this.initial.set(token, { kind, data, notification });
+    else this.queue(token, kind, data, notification);
+    return true;
+  }
+
+  queue(token: string, kind: PushKind, data: Record<string, unknown>, notification: unknown): void {
+    const q = this.queueOf(token);
+    q.lastSeq += 1;
+    q.messages.push({ seq: q.lastSeq, kind, data, notification });
+    if (q.messages.length > MAX_QUEUED_PER_TOKEN)
+      q.messages.splice(0, q.messages.length - MAX_QUEUED_PER_TOKEN);
+    this.wake(q);
+  }
+
+  /** A stored notification reaches its recipient's device as a foreground message. */
+  notificationStored(n: StoredNotification): void {
+    const data: Record<string, unknown> = { type: n.type };
+    const ids: Record<string, unknown> = {
+      userId: n.fromUserId,
+      eventId: n.eventId,
+      photoId: n.data?.photoId,
+      commentId: n.data?.commentId,
+    };
+    // Push data values are texts, as a phone's push service delivers them.
+    for (const [key, value] of Object.entries(ids))
+      if (typeof value === 'string') data[key] = value;
+    this.queueForUser(n.userId, 'foreground', data);
+  }
+
+  /** The message that "started the app", given once. */
+  takeInitial(token: string): InitialPush | null {
+    const message = this.initial.get(token) ?? null;
+    this.initial.delete(token);
+    return message;
+  }
+
+  /**
+   * Messages after `after`, waiting up to `maxWaitMs` for one when there are none. Messages up to
+   * `after` count as received and are dropped. A cursor beyond anything queued here comes from
+   * before a restart of the backend: everything queued now is new to that device.
+   */
+  async poll(
+    token: string,
+    after: number,
+    gone?: (stop: () => void) => void,
+  ): Promise<QueuedPush[]> {
+    const q = this.queueOf(token);
+    const from = after > q.lastSeq ? 0 : after;
+    q.messages = q.messages.filter((m) => m.seq > from);
+    if (q.messages.length === 0 && !this.closed && this.maxWaitMs > 0) {
+      await new Promise<void>((resolve) => {
+        const done = () => {
+          clearTimeout(timer);
+          q.waiters.delete(done);
+          resolve();
+        };
+        const timer = setTimeout(done, this.maxWaitMs);
+        q.waiters.add(done);
+        gone?.(done);
+      });
+    }
+    return q.messages.filter((m) => m.seq > from);
+  }
+
+  /** Forgets every queue; waiting polls answer at once. */
+  clear(): void {
+    const waiting = [...this.queues.values()];
+    this.queues.clear();
+    this.initial.clear();
+    for (const q of waiting) this.wake(q);
+  }
+
+  /** The server is closing: no poll may hold it open. */
+  close(): void {
+    this.closed = true;
+    this.clear();
+  }
+
+  private queueOf(token: string): TokenQueue {
+    let q = this.queues.get(token);
+    if (q === undefined) {
+      q = { lastSeq: 0, messages: [], waiters: new Set() };
+      this.queues.set(token, q);
+    }
+    return q;
+  }
+
+  private wake(q: TokenQueue): void {
+    for (const waiter of [...q.waiters]) waiter();
+  }
+}
