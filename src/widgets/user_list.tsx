@@ -5,7 +5,6 @@ import {
   useEffect,
   useImperativeHandle,
   useReducer,
-  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -90,13 +89,14 @@ export function UserList({
   shareQr,
   ref,
 }: UserListProps) {
-  const loaders = useRef({ loadFirst, loadMore });
-  loaders.current = { loadFirst, loadMore };
-  const [controller] = useState(() => new UserListController(() => loaders.current));
+  const [controller] = useState(() => new UserListController({ loadFirst, loadMore }));
   useSyncExternalStore(controller.subscribe, controller.getVersion, controller.getVersion);
   const [redraws, forceRedraw] = useReducer((n: number) => n + 1, 0);
-  const ask = useRef({ askForRemove: false, askForRemoveUserId: '' });
   const [search, setSearch] = useState('');
+
+  useEffect(() => {
+    controller.setLoaders({ loadFirst, loadMore });
+  }, [controller, loadFirst, loadMore]);
 
   useEffect(() => {
     controller.loadUsers();
@@ -107,16 +107,16 @@ export function UserList({
     ref,
     () => ({
       get askForRemove() {
-        return ask.current.askForRemove;
+        return controller.askForRemove;
       },
       set askForRemove(value: boolean) {
-        ask.current.askForRemove = value;
+        controller.setQuestion(value, controller.askForRemoveUserId);
       },
       get askForRemoveUserId() {
-        return ask.current.askForRemoveUserId;
+        return controller.askForRemoveUserId;
       },
       set askForRemoveUserId(value: string) {
-        ask.current.askForRemoveUserId = value;
+        controller.setQuestion(controller.askForRemove, value);
       },
       get users() {
         return controller.users;
@@ -141,7 +141,7 @@ export function UserList({
   );
 
   const closeQuestion = (): void => {
-    ask.current = { askForRemove: false, askForRemoveUserId: '' };
+    controller.setQuestion(false, '');
     forceRedraw();
   };
 
@@ -190,7 +190,7 @@ export function UserList({
   );
 
   const renderRow = ({ item }: { item: UserEntry }) => {
-    const asking = ask.current.askForRemove && ask.current.askForRemoveUserId === item.id;
+    const asking = controller.askForRemove && controller.askForRemoveUserId === item.id;
     return (
       <View>
         <Pressable

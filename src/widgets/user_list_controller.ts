@@ -44,11 +44,24 @@ export class UserListController extends ChangeNotifier {
   isLoading = false;
   hasMore = true;
   filter: string | null = null;
+  /** The member the removal question is about, set from outside through the list's ref. */
+  askForRemove = false;
+  askForRemoveUserId = '';
   private reloadAsked = false;
   private alive = true;
 
-  constructor(private readonly loaders: () => UserListLoaders) {
+  constructor(private loaders: UserListLoaders) {
     super();
+  }
+
+  /** The view hands in the caller's newest loaders after each render. */
+  setLoaders(loaders: UserListLoaders): void {
+    this.loaders = loaders;
+  }
+
+  setQuestion(askForRemove: boolean, askForRemoveUserId: string): void {
+    this.askForRemove = askForRemove;
+    this.askForRemoveUserId = askForRemoveUserId;
   }
 
   /** The first page for the current search text. */
@@ -93,7 +106,7 @@ export class UserListController extends ChangeNotifier {
   }
 
   private async request(kind: Kind, filter: string | null): Promise<void> {
-    const { loadFirst, loadMore } = this.loaders();
+    const { loadFirst, loadMore } = this.loaders;
     let page: unknown = null;
     try {
       page = await (kind === 'first' ? loadFirst : loadMore)({ filter });
