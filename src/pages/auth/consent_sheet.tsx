@@ -19,6 +19,9 @@ interface Props {
 /** Terms first, then the privacy policy; only "Accept" or "Decline" leaves it. */
 export function ConsentSheet({ onAccepted, onDecline, closeRef }: Props) {
   const [step, setStep] = useState<DlgState>(DlgState.terms);
+  // The step the user has had on screen. A second quick tap lands on the next step's "Accept"
+  // before that step is painted; it must not accept a text nobody has seen.
+  const [drawnStep, setDrawnStep] = useState<DlgState | null>(null);
   const scroll = useRef<ScrollView>(null);
   const close = useOverlayClose();
   useEffect(() => {
@@ -28,7 +31,20 @@ export function ConsentSheet({ onAccepted, onDecline, closeRef }: Props) {
     };
   }, [close, closeRef]);
 
+  useEffect(() => {
+    // The first frame callback runs before the step is painted, the second after it.
+    let second: number | undefined;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => setDrawnStep(step));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      if (second !== undefined) cancelAnimationFrame(second);
+    };
+  }, [step]);
+
   const accept = (): void => {
+    if (drawnStep !== step) return;
     if (step === DlgState.terms) {
       scroll.current?.scrollTo({ y: 0, animated: false });
       setStep(DlgState.privacy);

@@ -60,10 +60,19 @@ async function openAndAccept() {
   );
   await flush();
   expect(screen.getByText('Terms & Conditions')).toBeTruthy();
-  await act(async () => fireEvent.press(screen.getByTestId('consent-accept')));
+  await acceptStep();
   expect(screen.getByText('Privacy Policy')).toBeTruthy();
-  await act(async () => fireEvent.press(screen.getByTestId('consent-accept')));
+  await acceptStep();
   expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+}
+
+// Two display frames (about 16 ms each under fake timers): the step has been painted.
+const FRAMES_MS = 40;
+
+/** "Accept" once the step is on screen. */
+async function acceptStep() {
+  await flush(FRAMES_MS);
+  await act(async () => fireEvent.press(screen.getByTestId('consent-accept')));
 }
 
 async function fill(name: string, username: string) {
@@ -110,11 +119,42 @@ describe('consent sheet', () => {
       </>,
     );
     await flush();
-    for (let i = 0; i < accepts; i++)
-      await act(async () => fireEvent.press(screen.getByTestId('consent-accept')));
+    for (let i = 0; i < accepts; i++) await acceptStep();
     await act(async () => fireEvent.press(screen.getByTestId('consent-decline')));
     expect(mockAuth.signOut).toHaveBeenCalledTimes(1);
     expect(mockAuth.onAuthenticationSuccessful).toHaveBeenCalledWith(null);
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+  });
+});
+
+describe('consent steps', () => {
+  test('a quick second "Accept" does not accept the privacy policy before it was shown', async () => {
+    render(
+      <>
+        <RegisterPage />
+        <OverlayHost />
+      </>,
+    );
+    await flush();
+    await flush(FRAMES_MS);
+    await act(async () => fireEvent.press(screen.getByTestId('consent-accept')));
+    await act(async () => fireEvent.press(screen.getByTestId('consent-accept')));
+    expect(screen.getByTestId('consent-privacy')).toBeTruthy();
+    await acceptStep();
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+  });
+
+  test('the sheet closes with its page', async () => {
+    const page = render(
+      <>
+        <RegisterPage />
+        <OverlayHost />
+      </>,
+    );
+    await flush();
+    expect(screen.getByTestId('consent-terms')).toBeTruthy();
+    page.rerender(<OverlayHost />);
+    await flush();
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
   });
 });
