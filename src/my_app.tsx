@@ -10,7 +10,9 @@ import { type AppRoute, appRoutes, initialRouteName } from './locator/routes';
 import { runStartupOnce } from './startup/init_async_dependencies';
 import { installTestHooks } from './test_hooks/install_test_hooks';
 import { GlobalKeys, type RootParamList } from './utils/global_keys';
+import { PushedPages } from './utils/pushed_pages';
 import { OverlayHost } from './widgets/overlay_host';
+import { PushedPageScreen } from './widgets/pushed_page_screen';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -63,6 +65,7 @@ export function MyApp() {
             {screens.map((s) => (
               <Stack.Screen key={s.name} name={s.name} component={s.component} />
             ))}
+            <Stack.Screen name={PushedPages.routeName} component={PushedPageScreen} />
           </Stack.Navigator>
           <OverlayHost />
         </NavigationContainer>

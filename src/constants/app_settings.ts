@@ -26,6 +26,10 @@ export class AppSettings {
   static get linkHost(): string {
     return text(process.env.EXPO_PUBLIC_LINK_HOST, 'linkHost', 'gathro.page.link');
   }
+  /** The web domain whose address invitation links carry. */
+  static get linkWebDomain(): string {
+    return text(process.env.EXPO_PUBLIC_LINK_WEB_DOMAIN, 'linkWebDomain', 'gathro.app');
+  }
   static get linkAndroidPackage(): string {
     return text(undefined, 'linkAndroidPackage', 'app.gathro');
   }

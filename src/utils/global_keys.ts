@@ -7,6 +7,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 import { Log } from './log';
+import { type PushedPage, PushedPages } from './pushed_pages';
 
 export type RouteArgs = Record<string, unknown> | undefined;
 export type RootParamList = Record<string, RouteArgs>;
@@ -122,6 +123,29 @@ class QueuedNavigator implements AppNavigator {
     else if (index < routes.length - 1) this.send(StackActions.pop(routes.length - 1 - index));
   }
 
+  /**
+   * Pushes a page outside the named routes; resolves once it has left the stack (popped, or
+   * cleared away by a navigation).
+   */
+  pushPage(page: PushedPage): Promise<void> {
+    const pageId = PushedPages.add(page);
+    return new Promise<void>((resolve) => {
+      let shown = false;
+      const finish = () => {
+        unsubscribe();
+        PushedPages.remove(pageId);
+        resolve();
+      };
+      const unsubscribe = this.ref.addListener('state', (e) => {
+        const routes = e.data.state?.routes ?? [];
+        const present = routes.some((r) => PushedPages.idOf(r.params) === pageId);
+        if (present) shown = true;
+        else if (shown) finish();
+      });
+      if (!this.send(StackActions.push(PushedPages.routeName, { pageId }))) finish();
+    });
+  }
+
   /** Name of the route on top of the root stack, when the navigator is mounted. */
   currentRouteName(): string | undefined {
     if (!this.ref.isReady()) return undefined;
@@ -137,16 +161,20 @@ class QueuedNavigator implements AppNavigator {
     }
   }
 
-  private send(action: NavigationAction): void {
-    if (this.pending.length === 0 && this.ref.isReady()) this.dispatch(action);
-    else this.pending.push(action);
+  // False when the navigator refused the action.
+  private send(action: NavigationAction): boolean {
+    if (this.pending.length === 0 && this.ref.isReady()) return this.dispatch(action);
+    this.pending.push(action);
+    return true;
   }
 
-  private dispatch(action: NavigationAction): void {
+  private dispatch(action: NavigationAction): boolean {
     try {
       this.ref.dispatch(action);
+      return true;
     } catch (err) {
       Log.e(err, err, err instanceof Error ? err.stack : undefined);
+      return false;
     }
   }
 }
