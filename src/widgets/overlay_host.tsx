@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { getBackButton } from '../platform/back_button';
 import { GlobalKeys } from '../utils/global_keys';
 
-export type OverlayKind = 'dialog' | 'sheet' | 'toast';
+/** A popup is placed by its content (a menu at the touch point) over a clear barrier. */
+export type OverlayKind = 'dialog' | 'sheet' | 'toast' | 'popup';
 
 export interface OverlayOptions {
   kind: OverlayKind;
@@ -188,14 +189,20 @@ function EntryView({ entry }: { entry: OverlayEntry }) {
       <Pressable
         accessibilityLabel="barrier"
         testID="overlay-barrier"
-        style={[StyleSheet.absoluteFill, styles.barrier]}
+        style={[StyleSheet.absoluteFill, kind === 'popup' ? null : styles.barrier]}
         onPress={() => {
           if (barrierDismissible) entry.close();
         }}
       />
       <View
         pointerEvents="box-none"
-        style={kind === 'sheet' ? styles.sheetLayer : styles.dialogLayer}
+        style={
+          kind === 'sheet'
+            ? styles.sheetLayer
+            : kind === 'popup'
+              ? StyleSheet.absoluteFill
+              : styles.dialogLayer
+        }
       >
         <EntryContext.Provider value={entry.close}>{entry.content}</EntryContext.Provider>
       </View>
