@@ -169,6 +169,26 @@ describe('username field', () => {
     expect(screen.getByText('20/20')).toBeTruthy();
   });
 
+  test('a capital typed in the middle is lower-cased with the cursor kept behind it', async () => {
+    await openAndAccept();
+    const input = () => screen.getByTestId('username-input');
+    const select = (at: number) =>
+      fireEvent(input(), 'selectionChange', { nativeEvent: { selection: { start: at, end: at } } });
+    fireEvent.changeText(input(), 'anna');
+    select(4);
+    select(2);
+    fireEvent.changeText(input(), 'anXna');
+    expect(input().props.value).toBe('anxna');
+    expect(input().props.selection).toEqual({ start: 3, end: 3 });
+    select(3);
+    fireEvent.changeText(input(), 'anxYna');
+    expect(input().props.value).toBe('anxyna');
+    expect(input().props.selection).toEqual({ start: 4, end: 4 });
+    // The user moving the cursor takes it over again.
+    select(0);
+    expect(input().props.selection).toBeUndefined();
+  });
+
   test('checks once, 150 ms after the last key, and START stays disabled until 250 ms after the result', async () => {
     await openAndAccept();
     fireEvent.changeText(screen.getByTestId('name-input'), 'Anna');

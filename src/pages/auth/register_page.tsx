@@ -8,7 +8,8 @@ import { Dialogs } from '../../widgets/dialogs';
 import { showSheet } from '../../widgets/gathro_bottom_dialog';
 import { GlobalKeys } from '../../utils/global_keys';
 import { Log } from '../../utils/log';
-import { LowerCaseTextFormatter } from '../../utils/lower_case_text_formatter';
+import { editedSelection } from '../../utils/edited_selection';
+import { LowerCaseTextFormatter, type TextSelection } from '../../utils/lower_case_text_formatter';
 import { NameValidator } from '../../utils/name_validator';
 import { SecureStorage } from '../../utils/secure_storage';
 import { StateStream, StreamEventId } from '../../utils/state_stream';
@@ -47,6 +48,8 @@ function nameError(name: string): string | undefined {
 export function RegisterPage() {
   const [name, setName] = useState('');
   const [username, setUsername] = useState('');
+  // Set only right after a change that the formatter rewrote, so the cursor stays put.
+  const [usernameSelection, setUsernameSelection] = useState<TextSelection | undefined>(undefined);
   const [usernameError, setUsernameError] = useState<string | undefined>(undefined);
   const [touched, setTouched] = useState(false);
   const [checking, setChecking] = useState(false);
@@ -56,6 +59,7 @@ export function RegisterPage() {
   // Mirrors of the state for the asynchronous steps, which must see the latest values.
   const nameRef = useRef('');
   const usernameRef = useRef('');
+  const usernameSelectionRef = useRef<TextSelection>({ start: 0, end: 0 });
   const usernameErrorRef = useRef<string | undefined>(undefined);
   const checkingRef = useRef(false);
   const termsVersion = useRef<string | undefined>(undefined);
@@ -131,11 +135,24 @@ export function RegisterPage() {
     setTouched(true);
   };
 
+  const onUsernameSelection = (selection: TextSelection): void => {
+    usernameSelectionRef.current = selection;
+    // The user moves the cursor from here on.
+    setUsernameSelection(undefined);
+  };
+
   const onUsernameChange = (raw: string): void => {
-    const end = raw.length;
-    const text = lowerCase
-      .formatEditUpdate(null, { text: raw, selection: { start: end, end } })
-      .text.slice(0, USERNAME_MAX);
+    const old = { text: usernameRef.current, selection: usernameSelectionRef.current };
+    const formatted = lowerCase.formatEditUpdate(old, {
+      text: raw,
+      selection: editedSelection(old, raw),
+    });
+    const text = formatted.text.slice(0, USERNAME_MAX);
+    const at = Math.min(formatted.selection.end, text.length);
+    const selection = { start: Math.min(formatted.selection.start, at), end: at };
+    usernameSelectionRef.current = selection;
+    // An input whose text is replaced puts its cursor at the end; put it back where it was.
+    setUsernameSelection(text === raw ? undefined : selection);
     usernameRef.current = text;
     markBuilt();
     setUsername(text);
@@ -231,6 +248,8 @@ export function RegisterPage() {
             testID="username-input"
             value={username}
             onChangeText={onUsernameChange}
+            selection={usernameSelection}
+            onSelectionChange={(e) => onUsernameSelection(e.nativeEvent.selection)}
             maxLength={USERNAME_MAX}
             autoCapitalize="none"
             autoCorrect={false}
