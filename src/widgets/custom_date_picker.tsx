@@ -1,0 +1,83 @@
+import { addDays, format } from 'date-fns';
+import { useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Calendar, type DateData } from 'react-native-calendars';
+import { AppStyle } from '../constants/app_style';
+import { AppButton, AppButtonType } from './app_button';
+import { useOverlayClose } from './overlay_host';
+
+export interface CustomDatePickerProps {
+  /** Gets the chosen day: the initial date as given until a day is tapped. */
+  onSave: (date: Date) => unknown;
+  initialDate: Date;
+}
+
+/** The first selectable day. */
+export const FIRST_DAY = '1990-01-01';
+/** How far ahead a day can be chosen. */
+export const DAYS_AHEAD = 365;
+
+const dayText = (date: Date): string => format(date, 'yyyy-MM-dd');
+
+/** A month calendar with the chosen day above it, and "Cancel" and "Save" below. */
+export function CustomDatePicker({ onSave, initialDate }: CustomDatePickerProps) {
+  const close = useOverlayClose();
+  // Sheets lay their children out at their own width, so the picker takes the window's.
+  const { width } = useWindowDimensions();
+  const [selected, setSelected] = useState(initialDate);
+  const [lastDay] = useState(() => dayText(addDays(new Date(), DAYS_AHEAD)));
+  const selectedDay = dayText(selected);
+  return (
+    <View style={[styles.column, { width }]} testID="date-picker">
+      <View style={styles.gap40} />
+      <View style={styles.headline}>
+        <Text style={AppStyle.textHeadline} testID="date-picker-headline">
+          {format(selected, 'EEE, MMM dd')}
+        </Text>
+      </View>
+      <View style={styles.calendar}>
+        <Calendar
+          // A day outside the range still opens on its own month, with nothing to choose.
+          initialDate={selectedDay}
+          current={selectedDay}
+          minDate={FIRST_DAY}
+          maxDate={lastDay}
+          markedDates={{ [selectedDay]: { selected: true } }}
+          disableAllTouchEventsForDisabledDays
+          onDayPress={(day: DateData) => setSelected(new Date(day.year, day.month - 1, day.day))}
+          testID="calendar"
+        />
+      </View>
+      <View style={styles.buttons}>
+        <AppButton
+          text="Cancel"
+          width={100}
+          height={35}
+          type={AppButtonType.Secondary}
+          onPressed={() => close()}
+        />
+        <View style={styles.gap15} />
+        <AppButton
+          text="Save"
+          width={100}
+          height={35}
+          type={AppButtonType.Primary}
+          onPressed={() => onSave(selected)}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  gap40: { height: 40 },
+  gap15: { width: 15 },
+  headline: {
+    width: 300,
+    borderBottomWidth: 2,
+    borderBottomColor: '#9E9E9E',
+  },
+  calendar: { alignSelf: 'stretch', marginHorizontal: 60, marginTop: 15, marginBottom: 15 },
+  buttons: { flexDirection: 'row', justifyContent: 'center' },
+});
