@@ -231,16 +231,19 @@ describe('when the backend does not answer', () => {
     await settle();
     expect(navigator.calls).toEqual([]);
     expect(handle.execute).not.toHaveBeenCalled();
+    expect(FirebaseAuthService.connectionWait.waiting).toBe(true);
 
     // Tried again after a short delay, and again on return to the foreground.
     await jest.advanceTimersByTimeAsync(1000);
     expect(navigator.calls).toEqual([]);
+    expect(FirebaseAuthService.connectionWait.waiting).toBe(true);
     profileReply = () => ({ user: ANN_PROFILE });
     port.getIdToken.mockResolvedValue('ID-TOKEN-SECRET');
     lifecycle.resume();
     await settle();
     expect(navigator.calls).toEqual([]);
     expect(handle.execute.mock.calls).toEqual([[{ altPath: '/home' }]]);
+    expect(FirebaseAuthService.connectionWait.waiting).toBe(false);
 
     // Nothing left to retry.
     const loads = requests.length;
@@ -428,6 +431,17 @@ describe('phone verification', () => {
     request.callbacks.verificationFailed({ code: 'too-many-requests', message: 'slow down' });
     expect(shown.map((s) => s.message)).toEqual([
       'Something went wrong while sending the code. Please try again.\nCode: too-many-requests',
+    ]);
+    shown[0]?.onPress();
+    expect(navigator.calls).toEqual([['replace', '/login', { selected: 'phone' }]]);
+  });
+
+  it('shows the error alert when the send gets no answer, and still raises the failure', async () => {
+    const { service, port, shown, navigator } = setUp();
+    port.verifyPhoneNumber.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await expect(service.sendPhoneCode('+491701234567')).rejects.toThrow('Failed to fetch');
+    expect(shown.map((s) => s.message)).toEqual([
+      'Something went wrong while sending the code. Please try again.\nCode: network-request-failed',
     ]);
     shown[0]?.onPress();
     expect(navigator.calls).toEqual([['replace', '/login', { selected: 'phone' }]]);

@@ -23,6 +23,7 @@ import { type AppNavigator, GlobalKeys } from '../../utils/global_keys';
 import { Log } from '../../utils/log';
 import { SecureStorage } from '../../utils/secure_storage';
 import { ApiService } from '../api_service';
+import { ConnectionWait } from './connection_wait';
 import { maskSecret, shortEmail, shortPhone } from './log_masking';
 
 /** The push service's part in a user load and a sign-out; plugged in by that service. */
@@ -64,6 +65,14 @@ function logFailure(err: unknown): void {
   Log.e(err, err, stackOf(err));
 }
 
+/** The provider's error code of a failure; a failure without one is taken as a network error. */
+function errorCodeOf(err: unknown): string {
+  if (typeof err === 'object' && err !== null && 'code' in err && typeof err.code === 'string') {
+    return err.code;
+  }
+  return 'network-request-failed';
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -95,6 +104,8 @@ export class FirebaseAuthService {
   static instance: FirebaseAuthService | undefined;
   /** Set by the push service once it exists. */
   static pushTokens: PushTokenRegistrar | null = null;
+  /** Set while a signed-in person's profile got no answer and is asked for again. */
+  static readonly connectionWait = new ConnectionWait();
 
   private readonly deps: AuthServiceDependencies;
   private readonly isForceUpdateRequiredUseCase: { execute(): Promise<boolean> };
@@ -195,6 +206,15 @@ export class FirebaseAuthService {
     // A sign-in that has ended since is not routed: the event that ended it routes instead.
     if (user !== null && !this.stillSignedIn(user)) return;
     this.cancelProfileRetry();
+    try {
+      await this.chooseFirstScreen(user);
+    } finally {
+      // Waiting only while a retry is scheduled; kept up across a retry, so it does not flicker.
+      FirebaseAuthService.connectionWait.set(this.retryPending);
+    }
+  }
+
+  private async chooseFirstScreen(user: AuthUser | null): Promise<void> {
     const nav = this.deps.navigator;
     if (await this.isForceUpdateRequiredUseCase.execute()) {
       nav.pushReplacementNamed('/forceUpdate');
@@ -305,6 +325,7 @@ export class FirebaseAuthService {
 
   private scheduleProfileRetry(): void {
     this.retryPending = true;
+    FirebaseAuthService.connectionWait.set(true);
     if (this.retryTimer !== undefined) return;
     const delay = this.retryDelay;
     this.retryDelay = Math.min(delay * 2, MAX_RETRY_DELAY_MS);
@@ -358,12 +379,18 @@ export class FirebaseAuthService {
           codeAutoRetrievalTimeout: this.codeAutoRetrievalTimeoutChangeNumber,
           verificationFailed: this.verificationFailed,
         };
-    await this.deps.port.verifyPhoneNumber({
-      phoneNumber,
-      timeoutSeconds: CODE_TIMEOUT_SECONDS,
-      forNumberChange: changeNumber,
-      callbacks,
-    });
+    try {
+      await this.deps.port.verifyPhoneNumber({
+        phoneNumber,
+        timeoutSeconds: CODE_TIMEOUT_SECONDS,
+        forNumberChange: changeNumber,
+        callbacks,
+      });
+    } catch (err) {
+      // No answer at all (the network is down): told like a refused send, not in silence.
+      this.verificationFailed({ code: errorCodeOf(err), message: String(err) });
+      throw err;
+    }
   }
 
   async signInWithSMSCode(code: string): Promise<void> {
@@ -459,6 +486,7 @@ export class FirebaseAuthService {
     }
     FirebaseAuthService.pushTokens?.forgetSentToken();
     this.cancelProfileRetry();
+    FirebaseAuthService.connectionWait.set(false);
     await this.deps.port.signOut();
     ApiService.bearerToken = null;
     UserEntry.current = null;
