@@ -563,10 +563,16 @@ export class ApiService {
   }
 
   static async updateUsername(userName: string): Promise<boolean> {
+    return (await ApiService.changeUsername(userName)) === true;
+  }
+
+  /** True when saved, false when the backend refused the name (taken), null without an answer. */
+  static async changeUsername(userName: string): Promise<boolean | null> {
     const reply = await ApiService.doRequest('PUT', 'users/editProfile', {
       body: json({ userName }),
     });
-    return reply !== null && reply.result === true;
+    const result = reply?.result;
+    return typeof result === 'boolean' ? result : null;
   }
 
   static async follow(userId: string): Promise<boolean | null> {

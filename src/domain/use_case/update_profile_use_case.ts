@@ -8,13 +8,14 @@ export interface UpdateProfileArgs {
   phoneNumber?: string | null;
 }
 
-export class UpdateProfileUseCase extends UseCase<void> {
+/** Gives whether the backend answered the update. */
+export class UpdateProfileUseCase extends UseCase<boolean> {
   async execute({
     shownName,
     bio,
     is12hClock,
     phoneNumber,
-  }: UpdateProfileArgs = {}): Promise<void> {
-    await ApiService.updateProfile(shownName, bio, is12hClock, phoneNumber);
+  }: UpdateProfileArgs = {}): Promise<boolean> {
+    return ApiService.updateProfile(shownName, bio, is12hClock, phoneNumber);
   }
 }

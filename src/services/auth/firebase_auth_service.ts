@@ -41,7 +41,7 @@ export interface AuthServiceDependencies {
   profiles: () => JsonFileStore;
   isForceUpdateRequired: () => { execute(): Promise<boolean> };
   handleNavigationEvent: () => { execute(options?: { altPath?: string }): Promise<void> };
-  updateProfile: () => { execute(args: UpdateProfileArgs): Promise<void> };
+  updateProfile: () => { execute(args: UpdateProfileArgs): Promise<unknown> };
   navigationEvents: () => NavigationEventRepository;
   showError: (message: string, onPress: () => void) => void;
   /** First wait before a profile load that got no answer is tried again; doubles up to a minute. */
