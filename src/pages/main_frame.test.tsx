@@ -1,4 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import {
+  NavigationContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { BackHandler, type Text } from 'react-native';
 import { StateStream, StreamEventId } from '../utils/state_stream';
 import { Overlay, OverlayHost } from '../widgets/overlay_host';
@@ -86,6 +91,14 @@ describe('MainFramePage', () => {
     expect(selectedTabs()).toEqual(['tab-groups']);
   });
 
+  test('every cell is a tab named after its page', async () => {
+    await open();
+    const names = ['Profile', 'Find friends', 'Groups', 'Notifications', 'Settings'];
+    names.forEach((name, i) => {
+      expect(screen.getByRole('tab', { name })).toBe(screen.getByTestId(tabs[i]));
+    });
+  });
+
   test.each([0, 1, 3, 4])(
     'the cell of page %i shows that page and only its cell is selected',
     async (i) => {
@@ -110,6 +123,37 @@ describe('MainFramePage', () => {
     await back();
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+  });
+
+  test('back while a page is pushed over "/home" is left to the navigator', async () => {
+    const navigation = { isFocused: () => false } as unknown as NavigationProp<ParamListBase>;
+    render(
+      <NavigationContext.Provider value={navigation}>
+        <MainFramePage />
+        <OverlayHost />
+      </NavigationContext.Provider>,
+    );
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('tab-settings'));
+    let used: boolean | null | undefined = true;
+    await act(async () => {
+      used = backHandlers[backHandlers.length - 1]?.();
+    });
+    expect(used).toBe(false);
+    expect(screen.getByText('settings page')).toBeTruthy();
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  test('back while the upload warning is open closes the warning, like a tap outside', async () => {
+    UploadState.compressing = () => true;
+    await open();
+    await back();
+    expect(screen.getAllByTestId('bottom-sheet')).toHaveLength(1);
+    await back();
+    await act(async () => undefined);
+    // The sheet took the back action: no second warning over the first.
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
   test.each([

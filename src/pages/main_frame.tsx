@@ -97,11 +97,14 @@ export async function mainFrameWillPop(controller: PageController): Promise<bool
 
 function BarCell({
   testID,
+  label,
   selected,
   onPress,
   children,
 }: {
   testID: string;
+  /** The page's name, read out by screen readers: the cell shows only an icon. */
+  label: string;
   selected: boolean;
   onPress: () => void;
   children: ReactNode;
@@ -109,6 +112,7 @@ function BarCell({
   return (
     <Pressable
       accessibilityRole="tab"
+      accessibilityLabel={label}
       aria-selected={selected}
       testID={testID}
       style={styles.cell}
@@ -156,14 +160,19 @@ export function MainFramePage() {
           {pageAt(index)}
         </View>
         <View style={styles.bar}>
-          <BarCell testID="tab-profile" selected={index === 0} onPress={jump(0)}>
+          <BarCell testID="tab-profile" label="Profile" selected={index === 0} onPress={jump(0)}>
             <MaterialIcons
               name={index === 0 ? 'person' : 'perm-identity'}
               size={37}
               color="black"
             />
           </BarCell>
-          <BarCell testID="tab-findFriends" selected={index === 1} onPress={jump(1)}>
+          <BarCell
+            testID="tab-findFriends"
+            label="Find friends"
+            selected={index === 1}
+            onPress={jump(1)}
+          >
             <View style={styles.searchBox}>
               <Ionicons name={index === 1 ? 'search' : 'search-outline'} size={26} color="black" />
             </View>
@@ -171,6 +180,7 @@ export function MainFramePage() {
           <View style={styles.centreCircle}>
             <Pressable
               accessibilityRole="tab"
+              accessibilityLabel="Groups"
               aria-selected={index === 2}
               testID="tab-groups"
               style={styles.centreButton}
@@ -184,7 +194,7 @@ export function MainFramePage() {
             </Pressable>
           </View>
           <NotificationBadge controller={controller} currentPageIndex={index} />
-          <BarCell testID="tab-settings" selected={index === 4} onPress={jump(4)}>
+          <BarCell testID="tab-settings" label="Settings" selected={index === 4} onPress={jump(4)}>
             <Ionicons
               name={index === 4 ? 'settings-sharp' : 'settings-outline'}
               size={32}
@@ -214,6 +224,8 @@ const styles = StyleSheet.create({
     width: 50,
     height: 50,
     borderRadius: 50,
+    // Its button is larger than the circle: clipped, so the bar stays inside the window.
+    overflow: 'hidden',
     backgroundColor: AppColors.primary,
     alignItems: 'center',
     justifyContent: 'center',

@@ -48,6 +48,7 @@ export function NotificationBadge({ controller, currentPageIndex }: Props) {
   return (
     <Pressable
       accessibilityRole="tab"
+      accessibilityLabel="Notifications"
       aria-selected={selected}
       testID="tab-notifications"
       style={styles.cell}

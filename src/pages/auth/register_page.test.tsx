@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { AppColors } from '../../constants/app_colors';
 import { StorageKey } from '../../constants/storage_key';
 import { MemorySecureStore } from '../../platform/secure_store';
 import { SecureStorage } from '../../utils/secure_storage';
@@ -214,6 +216,60 @@ describe('username field', () => {
     expect(screen.getByText('Username already in use')).toBeTruthy();
     expect(startDisabled()).toBe(true);
   });
+});
+
+// WCAG contrast of a text colour on a background laid over the page's own colour.
+function rgba(colour: string): [number, number, number, number] {
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
+  if (hex)
+    return [
+      parseInt(hex[1] ?? '0', 16),
+      parseInt(hex[2] ?? '0', 16),
+      parseInt(hex[3] ?? '0', 16),
+      1,
+    ];
+  const fn = /^rgba?\(([^)]+)\)$/.exec(colour);
+  if (!fn) throw new Error(`not a colour: ${colour}`);
+  const [r = 0, g = 0, b = 0, a = 1] = (fn[1] ?? '').split(',').map(Number);
+  return [r, g, b, a];
+}
+function over(top: string, under: string): [number, number, number] {
+  const [r, g, b, a] = rgba(top);
+  const [r2, g2, b2] = rgba(under);
+  return [r * a + r2 * (1 - a), g * a + g2 * (1 - a), b * a + b2 * (1 - a)];
+}
+function luminance([r, g, b]: [number, number, number]): number {
+  const lin = (c: number) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+function contrast(text: string, background: string, page: string): number {
+  const back = over(background, page);
+  const fore = luminance(over(text, `rgb(${back.join(',')})`));
+  const l = luminance(back);
+  return (Math.max(fore, l) + 0.05) / (Math.min(fore, l) + 0.05);
+}
+
+describe('error texts', () => {
+  test.each([AppColors.primaryLight, AppColors.primaryDark])(
+    'are readable on the gradient (%s)',
+    async (page) => {
+      checkUsername.mockResolvedValue(false);
+      await openAndAccept();
+      await fill('A', 'taken');
+      for (const id of ['name-error', 'username-error']) {
+        const style = StyleSheet.flatten(screen.getByTestId(id).props.style);
+        const ratio = contrast(
+          String(style.color),
+          String(style.backgroundColor ?? 'rgba(0,0,0,0)'),
+          page,
+        );
+        expect(ratio).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
 });
 
 describe('START', () => {

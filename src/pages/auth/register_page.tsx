@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AppColors } from '../../constants/app_colors';
 import { StorageKey } from '../../constants/storage_key';
 import { ApiService } from '../../services/api_service';
 import { Debouncer } from '../../utils/debouncer';
@@ -233,7 +234,9 @@ export function RegisterPage() {
           cursorColor="white"
         />
         {nameErr !== undefined ? (
-          <Text style={styles.error}>{nameErr}</Text>
+          <Text style={styles.error} testID="name-error">
+            {nameErr}
+          </Text>
         ) : (
           <Text style={styles.helper}>This is the name shown on your profile</Text>
         )}
@@ -253,16 +256,18 @@ export function RegisterPage() {
             maxLength={USERNAME_MAX}
             autoCapitalize="none"
             autoCorrect={false}
-            style={[styles.input, styles.flex]}
+            style={[styles.input, styles.usernameInput]}
             selectionColor="white"
             cursorColor="white"
           />
         </View>
         <View style={styles.helperRow}>
           {usernameError !== undefined ? (
-            <Text style={[styles.error, styles.flex]} testID="username-error">
-              {usernameError}
-            </Text>
+            <View style={styles.flex}>
+              <Text style={styles.error} testID="username-error">
+                {usernameError}
+              </Text>
+            </View>
           ) : (
             <Text style={[styles.helper, styles.flex]}>This is your unique handle</Text>
           )}
@@ -312,8 +317,19 @@ const styles = StyleSheet.create({
   usernameRow: { flexDirection: 'row', alignItems: 'center' },
   at: { minWidth: 25, minHeight: 25, alignItems: 'center', justifyContent: 'center' },
   flex: { flex: 1 },
+  // An input is 20 characters wide by default: let the row, not the input, set its width.
+  usernameInput: { flex: 1, flexBasis: 0, minWidth: 0 },
   helperRow: { flexDirection: 'row' },
   helper: { color: 'white', fontSize: 11, marginTop: 4 },
-  error: { color: '#FFCDD2', fontSize: 11, marginTop: 4 },
+  // Dark red on a light chip: readable on every shade of the gradient.
+  error: {
+    color: AppColors.red,
+    backgroundColor: 'rgba(255,255,255,0.92)',
+    borderRadius: 3,
+    paddingHorizontal: 4,
+    fontSize: 11,
+    marginTop: 4,
+    alignSelf: 'flex-start',
+  },
   centre: { alignItems: 'center' },
 });
