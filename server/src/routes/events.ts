@@ -6,7 +6,14 @@ import { parseBodyDate, newId, nowIso } from '../records/clock';
 import { mayMessage } from '../records/dm_rule';
 import { fail } from '../records/errors';
 import type { EventRow, MemberRow } from '../records/event_access';
-import { eventAccess, findEvent, findMember, ownerAccess } from '../records/event_access';
+import {
+  eventAccess,
+  findEvent,
+  findMember,
+  ownerAccess,
+  requireOwner,
+  requireParticipant,
+} from '../records/event_access';
 import { buildEventRecord, buildEventRecords, unreadCount } from '../records/event_record';
 import {
   bodyObject,
@@ -291,7 +298,10 @@ export function registerEventRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.delete<IdParams>('/events/:id', async (req) => {
     const me = viewer(req);
-    const a = ownerAccess(db, req.params.id, me.id);
+    // Either participant may delete a thread; an event or a group only its owner.
+    const a = eventAccess(db, req.params.id, me.id);
+    if (a.event.type === 'pm') requireParticipant(a);
+    else requireOwner(a);
     stmt(db, 'UPDATE events SET deleted = 1 WHERE id = ?').run(a.event.id);
     return ok();
   });
