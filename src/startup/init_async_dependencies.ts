@@ -1,5 +1,6 @@
 import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
 import { Log } from '../utils/log';
+import { linkAndPushSteps } from './link_and_push_steps';
 
 /**
  * The start-up steps, in order. Services that come later plug their own steps in here
@@ -24,10 +25,7 @@ export const startupSteps: StartupSteps = {
   initAuthService: () => {
     FirebaseAuthService.init();
   },
-  initLinkHandler: () => undefined,
-  initPushNotifications: async () => undefined,
-  initLocalNotifications: async () => undefined,
-  cancelAllLocalNotifications: async () => undefined,
+  ...linkAndPushSteps,
   startUploadService: () => undefined,
 };
 

@@ -1,0 +1,93 @@
+import { AppSettings } from '../../constants/app_settings';
+import { NavigationEvent, NavigationEventType } from '../../models/navigation_event';
+import { UserEntry } from '../../models/user_entry';
+import { Log } from '../../utils/log';
+
+/** Where a recognised link's navigation goes: the pending-event store. */
+export interface NavigationEventSink {
+  execute(event: NavigationEvent): Promise<void>;
+}
+
+// Longer texts are no link of ours; control characters mean a binary code.
+const MAX_LINK_LENGTH = 2000;
+const BINARY = /[\u0000-\u001f\u007f\ufffd]/;
+const BAD_VALUE = /[\s%#?&]/;
+
+let prefix: string | undefined;
+let posfix: string | undefined;
+
+/**
+ * Builds the shareable invitation and follow links and turns an incoming one into a pending
+ * navigation event; it never navigates itself.
+ */
+export class DynamicLink {
+  /** Set at start-up: the store of pending navigation events. */
+  static navigationEvents: NavigationEventSink | null = null;
+
+  /** "https://<link host>/?link=" and the encoded start of the web address, up to "#/". */
+  static get baseLinkPrefix(): string {
+    prefix ??= `https://${AppSettings.linkHost}/?link=https%3A%2F%2F${AppSettings.linkWebDomain}%2F%23%2F`;
+    return prefix;
+  }
+
+  /** The encoded final slash, then the app identifiers. */
+  static get baseLinkPosfix(): string {
+    posfix ??= `%2F&apn=${AppSettings.linkAndroidPackage}&isi=${AppSettings.linkIosAppStoreId}&ibi=${AppSettings.linkIosBundleId}`;
+    return posfix;
+  }
+
+  /** The invitation link for an event's join code (inserted as it is). */
+  static getEventLink(code: string): string {
+    return `${DynamicLink.baseLinkPrefix}invite%2F${code}${DynamicLink.baseLinkPosfix}`;
+  }
+
+  /** The follow link of the signed-in person. */
+  static getFollowLink(): string {
+    const id = UserEntry.current?.id ?? '';
+    return `${DynamicLink.baseLinkPrefix}follow%2F${id}${DynamicLink.baseLinkPosfix}`;
+  }
+
+  /**
+   * Stores the navigation of an invitation or follow link, whether it comes decoded (the web
+   * address), whole (as scanned) or as plain "invite/<code>". Gives true when it stored one;
+   * any other text stores nothing and is logged.
+   */
+  static async handleLink(link: unknown): Promise<boolean> {
+    const event = DynamicLink.eventOf(String(link));
+    if (event === null) return false;
+    const sink = DynamicLink.navigationEvents;
+    if (sink === null) {
+      Log.w('link arrived before the navigation store was set up; dropped');
+      return false;
+    }
+    await sink.execute(event);
+    return true;
+  }
+
+  private static eventOf(text: string): NavigationEvent | null {
+    if (text.length > MAX_LINK_LENGTH || BINARY.test(text)) {
+      Log.w(`not a link (${text.length} characters)`);
+      return null;
+    }
+    const pieces = text.includes('%2F') ? text.split('%2F') : text.split('/');
+    const hash = pieces.findIndex((p) => p === '#' || p === '%23');
+    const kind = hash < 0 ? pieces[0] : pieces[hash + 1];
+    const value = hash < 0 ? pieces[1] : pieces[hash + 2];
+    if (kind === undefined || value === undefined) {
+      Log.w('link without a kind and value');
+      return null;
+    }
+    Log.d(`link parsed: ${kind} ${value}`);
+    if (kind !== 'invite' && kind !== 'follow') return null;
+    if (value === '' || BAD_VALUE.test(value)) {
+      Log.w(`${kind} link without a usable value`);
+      return null;
+    }
+    if (kind === 'invite') {
+      Log.d(`invited to event with code ${value}`);
+      return new NavigationEvent(NavigationEventType.JoinEvent, null, { code: value });
+    }
+    Log.d(`invited by user ${value}`);
+    return new NavigationEvent(NavigationEventType.FollowUser, null, { userId: value });
+  }
+}
