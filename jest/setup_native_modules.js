@@ -38,20 +38,29 @@ jest.mock('@react-native-firebase/auth', () => ({ __esModule: true, default: () 
 jest.mock('@react-native-firebase/messaging', () => ({ __esModule: true, default: () => ({}) }));
 
 // Icons draw as their names: no font loading (and no act() warning from it) under Jest.
-jest.mock('@expo/vector-icons', () => {
+function mockIconFamily(family) {
   const React = require('react');
   const { Text } = require('react-native');
-  const make = (family) => {
-    const Icon = ({ name, testID, accessibilityLabel, style }) =>
-      React.createElement(Text, { testID, accessibilityLabel, style }, String(name));
-    Icon.displayName = family;
-    return Icon;
-  };
-  return new Proxy(
-    { __esModule: true },
-    { get: (target, key) => (key in target ? target[key] : make(String(key))) },
-  );
-});
+  const Icon = ({ name, testID, accessibilityLabel, style }) =>
+    React.createElement(Text, { testID, accessibilityLabel, style }, String(name));
+  Icon.displayName = family;
+  return Icon;
+}
+jest.mock(
+  '@expo/vector-icons',
+  () =>
+    new Proxy(
+      { __esModule: true },
+      { get: (target, key) => (key in target ? target[key] : mockIconFamily(String(key))) },
+    ),
+);
+// The app imports each family from its own path (the package root bundles every family).
+for (const mockFamily of ['Ionicons', 'MaterialIcons', 'MaterialCommunityIcons', 'FontAwesome']) {
+  jest.mock(`@expo/vector-icons/${mockFamily}`, () => ({
+    __esModule: true,
+    default: mockIconFamily(mockFamily),
+  }));
+}
 
 // The pager is native only: a plain view holding every page, moving by its setPage calls.
 jest.mock('react-native-pager-view', () => {

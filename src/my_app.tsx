@@ -1,12 +1,11 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootRouteKeyContext } from './base/route_aware';
 import { getAppTheme } from './constants/app_theme';
 import { type AppRoute, appRoutes, initialRouteName } from './locator/routes';
+import { GestureRoot } from './platform/gesture_root';
 import { runStartupOnce } from './startup/init_async_dependencies';
 import { installTestHooks } from './test_hooks/install_test_hooks';
 import { GlobalKeys, type RootParamList } from './utils/global_keys';
@@ -49,7 +48,7 @@ export function MyApp() {
     void runStartupOnce();
   }, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <NavigationContainer
           ref={navigationContainer}
@@ -70,8 +69,6 @@ export function MyApp() {
           <OverlayHost />
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

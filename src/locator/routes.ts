@@ -1,22 +1,25 @@
 import type { ComponentType } from 'react';
-import { EditUserProfile } from '../feature/profile/edit_user_profile';
-import { FindFriendsPage } from '../feature/find_friends/find_friends_page';
-import { ForceUpdate } from '../feature/force_update/force_update';
-import { ProfileUserPage } from '../feature/profile/profile_user_page';
-import { AccessDeniedFrame } from '../pages/access_denied_frame';
-import { LoginPage } from '../pages/auth/login_page';
-import { RegisterPage } from '../pages/auth/register_page';
-import { VerificationChangeNumberPage } from '../pages/auth/verification_change_number_page';
-import { VerificationLoginPage } from '../pages/auth/verification_login_page';
-import { CreateEventPage } from '../pages/event/create_event_page';
-import { EditEventPage } from '../pages/event/edit_event_page';
-import { ShowEventPage } from '../pages/event/show_event/show_event_page';
-import { MainFramePage } from '../pages/main_frame';
-import { QRCodeFrame } from '../pages/qr_code_frame';
-import { AccountSettings } from '../pages/settings/account_settings';
-import { DeleteAccount } from '../pages/settings/delete_account';
-import { SettingsPage } from '../pages/settings/settings_page';
-import { SplashScreen } from '../pages/splash_screen';
+// Pages come through route_pages: all loaded up front on phones, most of them lazily on the web.
+import {
+  AccessDeniedFrame,
+  AccountSettings,
+  CreateEventPage,
+  DeleteAccount,
+  EditEventPage,
+  EditUserProfile,
+  FindFriendsPage,
+  ForceUpdate,
+  LoginPage,
+  MainFramePage,
+  ProfileUserPage,
+  QRCodeFrame,
+  RegisterPage,
+  SettingsPage,
+  ShowEventPage,
+  SplashScreen,
+  VerificationChangeNumberPage,
+  VerificationLoginPage,
+} from './route_pages';
 
 export interface AppRoute {
   name: string;

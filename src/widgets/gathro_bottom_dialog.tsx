@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Keyboard, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppStyle } from '../constants/app_style';
