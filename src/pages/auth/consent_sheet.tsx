@@ -9,6 +9,9 @@ import { useOverlayClose } from '../../widgets/overlay_host';
 import { DlgState } from './dlg_state';
 import { privacyText, termsText } from './legal_texts';
 
+/** Longer than the two taps of a double tap are apart (Android allows 300 ms). */
+const DOUBLE_TAP_MS = 500;
+
 interface Props {
   onAccepted: () => void;
   onDecline: () => Promise<void>;
@@ -19,9 +22,10 @@ interface Props {
 /** Terms first, then the privacy policy; only "Accept" or "Decline" leaves it. */
 export function ConsentSheet({ onAccepted, onDecline, closeRef }: Props) {
   const [step, setStep] = useState<DlgState>(DlgState.terms);
-  // The step the user has had on screen. A second quick tap lands on the next step's "Accept"
-  // before that step is painted; it must not accept a text nobody has seen.
-  const [drawnStep, setDrawnStep] = useState<DlgState | null>(null);
+  // The step whose "Accept" may be tapped. The second tap of a quick double tap would land on
+  // the next step's "Accept" and accept a text nobody has read: a step's "Accept" takes taps
+  // only once the step has been painted and stood longer than a double tap lasts.
+  const [readyStep, setReadyStep] = useState<DlgState | null>(null);
   const scroll = useRef<ScrollView>(null);
   const close = useOverlayClose();
   useEffect(() => {
@@ -32,19 +36,23 @@ export function ConsentSheet({ onAccepted, onDecline, closeRef }: Props) {
   }, [close, closeRef]);
 
   useEffect(() => {
+    let frame: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     // The first frame callback runs before the step is painted, the second after it.
-    let second: number | undefined;
-    const first = requestAnimationFrame(() => {
-      second = requestAnimationFrame(() => setDrawnStep(step));
+    frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        timer = setTimeout(() => setReadyStep(step), DOUBLE_TAP_MS);
+      });
     });
     return () => {
-      cancelAnimationFrame(first);
-      if (second !== undefined) cancelAnimationFrame(second);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
     };
   }, [step]);
 
   const accept = (): void => {
-    if (drawnStep !== step) return;
+    if (readyStep !== step) return;
     if (step === DlgState.terms) {
       scroll.current?.scrollTo({ y: 0, animated: false });
       setStep(DlgState.privacy);
@@ -91,6 +99,7 @@ export function ConsentSheet({ onAccepted, onDecline, closeRef }: Props) {
         />
         <AppButton
           testID="consent-accept"
+          enabled={readyStep === step}
           text="Accept"
           width={100}
           height={35}

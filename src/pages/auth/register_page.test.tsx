@@ -68,8 +68,8 @@ async function openAndAccept() {
   expect(screen.queryByTestId('bottom-sheet')).toBeNull();
 }
 
-// Two display frames (about 16 ms each under fake timers): the step has been painted.
-const FRAMES_MS = 40;
+// Two display frames (about 16 ms each under fake timers) and the double-tap time after them.
+const FRAMES_MS = 600;
 
 /** "Accept" once the step is on screen. */
 async function acceptStep() {
@@ -139,9 +139,15 @@ describe('consent steps', () => {
     );
     await flush();
     await flush(FRAMES_MS);
+    const acceptTakesTaps = () =>
+      screen.getByTestId('consent-accept').props.accessibilityState?.disabled !== true;
     await act(async () => fireEvent.press(screen.getByTestId('consent-accept')));
-    await act(async () => fireEvent.press(screen.getByTestId('consent-accept')));
-    expect(screen.getByTestId('consent-privacy')).toBeTruthy();
+    // A second tap 80 to 350 ms later lands where the privacy step's "Accept" is: it takes none.
+    for (const gap of [0, 80, 270]) {
+      await flush(gap);
+      expect(screen.getByTestId('consent-privacy')).toBeTruthy();
+      expect(acceptTakesTaps()).toBe(false);
+    }
     await acceptStep();
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
   });
