@@ -85,16 +85,16 @@ async function apiUser(number: string, username: string): Promise<{ uid: string;
 
 async function expectHomeWithTabs(page: Page): Promise<void> {
   await visible(page, 'page-home');
-  for (const tab of [
-    'tab-profile',
-    'tab-findFriends',
-    'tab-groups',
-    'tab-notifications',
-    'tab-settings',
-  ]) {
-    await visible(page, tab);
+  // Each tab is named after its page, so a screen reader can say it.
+  for (const name of ['Profile', 'Find friends', 'Groups', 'Notifications', 'Settings']) {
+    await page.getByRole('tab', { name, exact: true }).waitFor({ timeout: TIMEOUT });
   }
   await visible(page, 'main-page-2');
+  // The frame, raised centre tab included, fits the window: nothing to scroll.
+  const overflow = await page.evaluate(
+    () => document.documentElement.scrollHeight - window.innerHeight,
+  );
+  assert.ok(overflow <= 0, `the page is ${overflow} px taller than the window`);
   const route = await page.evaluate(() =>
     (globalThis as { __gathro?: { currentRoute(): string | undefined } }).__gathro?.currentRoute(),
   );
@@ -117,6 +117,52 @@ describe('sign-in in the browser', () => {
     try {
       await registerNewUser(page, newNumber(), `new_user_${serial}`);
       await expectHomeWithTabs(page);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a pasted code with a blank, a quick double tap on Accept and a mid-word edit', async () => {
+    const { context, page } = await h.open('/');
+    try {
+      const code = await requestCode(page, newNumber());
+      await page.getByTestId('code-input').fill(` ${code}`);
+      await visible(page, 'page-register');
+      await visible(page, 'consent-terms');
+      const accept = page.getByTestId('consent-accept');
+      await page.waitForFunction(
+        () =>
+          document
+            .querySelector('[data-testid="consent-accept"]')
+            ?.getAttribute('aria-disabled') !== 'true',
+        undefined,
+        { timeout: TIMEOUT },
+      );
+      const box = await accept.boundingBox();
+      assert.ok(box);
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      // Two taps 100 ms apart, as a hurried thumb does; the second must not accept the privacy
+      // policy that it lands on.
+      const first = page.mouse.click(x, y);
+      await new Promise((r) => setTimeout(r, 100));
+      await Promise.all([first, page.mouse.click(x, y)]);
+      await visible(page, 'consent-privacy');
+      await accept.click();
+      await page.getByTestId('consent-privacy').waitFor({ state: 'detached', timeout: TIMEOUT });
+
+      // Lower-casing a capital typed in the middle keeps the cursor there.
+      const username = page.getByTestId('username-input');
+      await username.click();
+      await page.keyboard.type('anna');
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.type('XY');
+      assert.equal(await username.inputValue(), 'anxyna');
+      const nameBox = await page.getByTestId('name-input').boundingBox();
+      const usernameBox = await username.boundingBox();
+      assert.ok(nameBox && usernameBox);
+      assert.ok(usernameBox.x + usernameBox.width <= nameBox.x + nameBox.width + 0.5);
     } finally {
       await context.close();
     }
