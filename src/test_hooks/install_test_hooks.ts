@@ -1,6 +1,8 @@
+import { installEventHooks } from './event_hooks';
 import { installShellHooks } from './shell_hooks';
 
 // One line per feature's hooks; each feature owns its own file here.
 export function installTestHooks(): void {
   installShellHooks();
+  installEventHooks();
 }

@@ -203,12 +203,10 @@ describe('reloads', () => {
   it('"cameraMode" and "photoId" act once, however often the event is reloaded', async () => {
     const take = jest.spyOn(media, 'takeMedia').mockResolvedValue(undefined);
     const open = jest.spyOn(media, 'openSinglePhoto').mockImplementation(() => undefined);
-    const info = jest
-      .spyOn(ApiService, 'getPhotoInfo')
-      .mockResolvedValue({
-        photo: { _id: 'p1', userId: 'u2', createdAt: '2026-01-01T10:00:00Z' },
-        hasLiked: false,
-      });
+    const info = jest.spyOn(ApiService, 'getPhotoInfo').mockResolvedValue({
+      photo: { _id: 'p1', userId: 'u2', createdAt: '2026-01-01T10:00:00Z' },
+      hasLiked: false,
+    });
     const state = newState();
     state.readArguments({ eventId: 'e1', cameraMode: 'video', photoId: 'p1', commentId: 'c1' });
     await flush();
