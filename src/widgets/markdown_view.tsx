@@ -11,23 +11,27 @@ type Block =
   | { kind: 'heading'; level: number; text: string }
   | { kind: 'bullet'; marker: string; text: string }
   | { kind: 'quote'; text: string }
-  | { kind: 'paragraph'; text: string };
+  | { kind: 'paragraph'; text: string; indented: boolean };
 
 function parse(data: string): Block[] {
   const blocks: Block[] = [];
   let paragraph: string[] = [];
+  // An indented paragraph continues the list item above it (a rule's lettered sub-rules).
+  let indented = false;
   const flush = (): void => {
-    if (paragraph.length > 0) blocks.push({ kind: 'paragraph', text: paragraph.join(' ') });
+    if (paragraph.length > 0)
+      blocks.push({ kind: 'paragraph', text: paragraph.join(' '), indented });
     paragraph = [];
   };
   for (const raw of data.split('\n')) {
     const line = raw.trim();
-    const heading = /^(#{1,6})\s+(.*)$/.exec(line);
+    // An empty heading ("##") is a heading's space without text.
+    const heading = /^(#{1,6})(?:\s+(.*))?$/.exec(line);
     const bullet = /^([-*+]|\d+\.)\s+(.*)$/.exec(line);
     if (line === '') flush();
     else if (heading) {
       flush();
-      blocks.push({ kind: 'heading', level: heading[1].length, text: heading[2] });
+      blocks.push({ kind: 'heading', level: heading[1].length, text: heading[2] ?? '' });
     } else if (bullet) {
       flush();
       blocks.push({
@@ -38,7 +42,10 @@ function parse(data: string): Block[] {
     } else if (line.startsWith('>')) {
       flush();
       blocks.push({ kind: 'quote', text: line.replace(/^>\s?/, '') });
-    } else paragraph.push(line);
+    } else {
+      if (paragraph.length === 0) indented = /^\s{2,}/.test(raw);
+      paragraph.push(line);
+    }
   }
   flush();
   return blocks;
@@ -97,7 +104,10 @@ export function MarkdownView({ data, textStyle }: Props) {
             );
           default:
             return (
-              <Text key={i} style={[textStyle, styles.paragraph]}>
+              <Text
+                key={i}
+                style={[textStyle, styles.paragraph, b.indented ? styles.indented : null]}
+              >
                 <Inline text={b.text} />
               </Text>
             );
@@ -110,6 +120,7 @@ export function MarkdownView({ data, textStyle }: Props) {
 const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', marginTop: 8, marginBottom: 6 },
   paragraph: { marginBottom: 8 },
+  indented: { paddingLeft: 22 },
   quote: { marginBottom: 8, paddingLeft: 10, borderLeftWidth: 3, borderLeftColor: '#DDDDDD' },
   bulletRow: { flexDirection: 'row', marginBottom: 4 },
   marker: { minWidth: 22 },
