@@ -2,8 +2,8 @@ import { Event } from '../../../models/event';
 import { UserEntry } from '../../../models/user_entry';
 import { RecordingShare, type ShareSheet } from '../../../platform/share';
 import { ApiService } from '../../../services/api_service';
+import { DynamicLink } from '../../../services/links/dynamic_link';
 import { StateStream, StreamEventId } from '../../../utils/state_stream';
-import * as links from './event_invite_link';
 import { EventTabViewState, type EventTabViewDeps } from './event_tab_view_state';
 
 const ME = 'me';
@@ -28,7 +28,7 @@ function makeState(event: Event, deps: Partial<EventTabViewDeps> = {}) {
 
 beforeEach(() => {
   UserEntry.current = new UserEntry({ id: ME });
-  jest.spyOn(links, 'eventInviteLink').mockImplementation((code) => `link/${code}`);
+  jest.spyOn(DynamicLink, 'getEventLink').mockImplementation((code) => `link/${code}`);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -167,7 +167,7 @@ describe('sharing the invitation link', () => {
     [
       'the link cannot be made',
       () =>
-        jest.spyOn(links, 'eventInviteLink').mockImplementation(() => {
+        jest.spyOn(DynamicLink, 'getEventLink').mockImplementation(() => {
           throw new Error('no link');
         }),
     ],

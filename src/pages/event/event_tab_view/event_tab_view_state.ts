@@ -4,10 +4,10 @@ import type { UserEntry } from '../../../models/user_entry';
 import { getShare, type ShareSheet } from '../../../platform/share';
 import { ApiService } from '../../../services/api_service';
 import { isJsonMap } from '../../../services/api/reply_reads';
+import { DynamicLink } from '../../../services/links/dynamic_link';
 import { GlobalKeys } from '../../../utils/global_keys';
 import { Log } from '../../../utils/log';
 import { StateStream, StreamEventId } from '../../../utils/state_stream';
-import { eventInviteLink } from './event_invite_link';
 
 /** The member lists the dialog shows. */
 export type MemberListType = 'attending' | 'following' | 'invited' | 'notGoing';
@@ -135,7 +135,7 @@ export class EventTabViewState extends ChangeNotifier {
     this.isSharing = true;
     StateStream.pushEvent(StreamEventId.StartLoading);
     try {
-      const link = eventInviteLink(this.event.code ?? '');
+      const link = DynamicLink.getEventLink(this.event.code ?? '');
       const share = this.deps.share ?? getShare();
       // Not waited for; a failed share leaves the overlay to the timer like a good one.
       share.shareText(link).catch(logError);
