@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { get, type IncomingHttpHeaders } from 'node:http';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { type Harness, startHarness, WEB_DIR } from './support/harness';
+
+let h: Harness;
+
+interface Reply {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** A raw request: the body as sent, not decoded. */
+function fetchRaw(path: string, acceptEncoding?: string): Promise<Reply> {
+  return new Promise((ok, fail) => {
+    const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+    get(h.webUrl + path, { headers }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (d: Buffer) => parts.push(d));
+      res.on('end', () =>
+        ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }),
+      );
+    }).on('error', fail);
+  });
+}
+
+function mainBundlePath(): string {
+  const html = readFileSync(join(WEB_DIR, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1] ?? '');
+  const main = scripts.find((s) => /\/index-[0-9a-f]+\.js$/.test(s));
+  assert.ok(main, `no main bundle in ${scripts.join(', ')}`);
+  return main;
+}
+
+describe('the served web build', () => {
+  before(async () => {
+    h = await startHarness();
+  });
+  after(async () => {
+    await h?.close();
+  });
+
+  test('index.html shows the splash with the name before any JavaScript runs', async () => {
+    const context = await h.browser.newContext({ javaScriptEnabled: false });
+    try {
+      const page = await context.newPage();
+      await page.goto(h.webUrl + '/');
+      const splash = page.getByTestId('html-splash');
+      await splash.waitFor({ state: 'visible', timeout: 5_000 });
+      assert.equal((await splash.innerText()).trim(), 'Gathro');
+      const background = await splash.evaluate((el) => getComputedStyle(el).backgroundImage);
+      assert.match(background, /linear-gradient/);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('the main bundle is sent compressed by what the browser accepts, and cached for good', async () => {
+    const path = mainBundlePath();
+    const raw = readFileSync(join(WEB_DIR, path));
+    const cases: [string | undefined, string | undefined, (b: Buffer) => Buffer][] = [
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+      ['br;q=0, gzip', 'gzip', gunzipSync],
+      [undefined, undefined, (b) => b],
+    ];
+    for (const [accept, encoding, decode] of cases) {
+      const reply = await fetchRaw(path, accept);
+      assert.equal(reply.status, 200);
+      assert.equal(reply.headers['content-encoding'], encoding, `Accept-Encoding: ${accept}`);
+      assert.ok(decode(reply.body).equals(raw), `body for Accept-Encoding: ${accept}`);
+      assert.match(String(reply.headers['cache-control']), /max-age=31536000.*immutable/);
+      assert.equal(reply.headers['cross-origin-embedder-policy'], 'credentialless');
+    }
+    const gz = await fetchRaw(path, 'gzip');
+    assert.ok(gz.body.length < raw.length / 2, `${gz.body.length} of ${raw.length} bytes`);
+  });
+
+  test('index.html and deep links are checked on every load; a missing file is a 404', async () => {
+    for (const path of ['/', '/showEvent']) {
+      const reply = await fetchRaw(path, 'gzip');
+      assert.equal(reply.status, 200);
+      assert.equal(reply.headers['cache-control'], 'no-cache');
+      assert.equal(reply.headers['cross-origin-opener-policy'], 'same-origin');
+      assert.match(gunzipSync(reply.body).toString(), /id="splash"/);
+    }
+    const missing = await fetchRaw('/_expo/static/js/web/gone-0123456789abcdef0123456789abcdef.js');
+    assert.equal(missing.status, 404);
+  });
+
+  test('/favicon.ico is an icon', async () => {
+    const reply = await fetchRaw('/favicon.ico');
+    assert.equal(reply.status, 200);
+    assert.equal(reply.headers['content-type'], 'image/x-icon');
+    assert.deepEqual([...reply.body.subarray(0, 4)], [0, 0, 1, 0]);
+  });
+});
