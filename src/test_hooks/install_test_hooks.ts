@@ -1,8 +1,10 @@
 import { installEventHooks } from './event_hooks';
+import { installKitHooks } from './kit_hooks';
 import { installShellHooks } from './shell_hooks';
 
 // One line per feature's hooks; each feature owns its own file here.
 export function installTestHooks(): void {
   installShellHooks();
+  installKitHooks();
   installEventHooks();
 }
