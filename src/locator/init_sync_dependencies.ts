@@ -1,12 +1,21 @@
 import { registerRepositoryEntries } from '../data/repository/repository_registrations';
 import { registerUseCaseEntries } from '../domain/use_case/use_case_registrations';
+import { BackgroundUploader } from '../platform/background_uploader';
+import { createBackgroundUploader } from '../platform/background_uploader_adapter';
+import { UploadService } from '../services/upload_service';
 import { locator, type ServiceLocator } from './locator';
 
 // Registration builds nothing: every entry is a lazy singleton or a factory. Each group gets
 // its entries as their classes land; keep the groups in this order.
 
 /** The background uploader's client, then the upload service. */
-export function registerApplicationServices(_l: ServiceLocator): void {}
+export function registerApplicationServices(l: ServiceLocator): void {
+  l.registerLazySingleton(BackgroundUploader, () => createBackgroundUploader());
+  l.registerLazySingleton(
+    UploadService,
+    () => new UploadService({ uploader: l.get(BackgroundUploader) }),
+  );
+}
 
 /** Package information, then navigation events. */
 export function registerRepositories(l: ServiceLocator): void {

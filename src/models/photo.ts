@@ -23,6 +23,8 @@ export interface PhotoOptions {
   isLocal?: boolean;
   /** Raw bytes of a picked photo; only turned into `localImage`. */
   localImageData?: Uint8Array | null;
+  /** Where a local photo's file can be shown from, instead of its bytes. */
+  localImageUri?: string | null;
 }
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -91,10 +93,13 @@ export class Photo {
     this.isOwnPhoto = me != null && this.userId === me;
     this.isLocal = o.isLocal ?? false;
     const data = o.localImageData;
-    this.localImage =
-      data == null || data.length === 0
-        ? null
-        : { uri: `data:${mimeOf(data)};base64,${base64(data)}`, fit: 'cover' };
+    if (data != null && data.length > 0) {
+      this.localImage = { uri: `data:${mimeOf(data)};base64,${base64(data)}`, fit: 'cover' };
+    } else if (o.localImageUri != null && o.localImageUri !== '') {
+      this.localImage = { uri: o.localImageUri, fit: 'cover' };
+    } else {
+      this.localImage = null;
+    }
   }
 
   static photoFromRequest(json: unknown): Photo {

@@ -10,6 +10,7 @@ describe('PhotoStoreEntry', () => {
     groupPos: '0',
     taskId: 't1',
     retries: 3,
+    userId: 'u1',
   });
 
   test('writes the keys in order with retries as decimal text, and reads them back', () => {
@@ -23,6 +24,7 @@ describe('PhotoStoreEntry', () => {
       'group',
       'groupPos',
       'retries',
+      'userId',
     ]);
     expect(json.retries).toBe('3');
     expect(PhotoStoreEntry.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(entry);

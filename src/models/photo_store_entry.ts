@@ -9,6 +9,7 @@ export interface PhotoStoreEntryFields {
   groupPos?: string | null;
   taskId?: string | null;
   retries?: number;
+  userId?: string | null;
 }
 
 /** The stored record of one pending background upload. */
@@ -21,6 +22,8 @@ export class PhotoStoreEntry {
   groupPos: string | null;
   taskId: string | null;
   retries: number;
+  /** Whose upload this is: it is only ever sent while that user is signed in. */
+  userId: string | null;
 
   constructor(f: PhotoStoreEntryFields = {}) {
     this.filename = f.filename ?? null;
@@ -31,6 +34,7 @@ export class PhotoStoreEntry {
     this.groupPos = f.groupPos ?? null;
     this.taskId = f.taskId ?? null;
     this.retries = f.retries ?? 0;
+    this.userId = f.userId ?? null;
   }
 
   /** Reads a stored record; "retries" must be decimal text. */
@@ -55,6 +59,7 @@ export class PhotoStoreEntry {
       groupPos: JsonFields.text(m, 'groupPos'),
       uniqueId: JsonFields.text(m, 'uniqueId'),
       taskId: JsonFields.text(m, 'taskId'),
+      userId: JsonFields.text(m, 'userId'),
     });
   }
 
@@ -68,6 +73,7 @@ export class PhotoStoreEntry {
       group: this.group,
       groupPos: this.groupPos,
       retries: String(this.retries),
+      userId: this.userId,
     };
   }
 }

@@ -1,7 +1,8 @@
-/**
- * Whether a video is being compressed for upload. The upload service plugs its flag in when it
- * starts; until then nothing is being compressed.
- */
+import { locator } from '../locator/locator';
+import { UploadService } from '../services/upload_service';
+
+/** Whether the upload service is compressing a video for upload right now. */
 export const UploadState = {
-  compressing: (): boolean => false,
+  compressing: (): boolean =>
+    locator.isRegistered(UploadService) && locator.get(UploadService).compressing,
 };

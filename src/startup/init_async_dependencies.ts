@@ -1,4 +1,6 @@
+import { locator } from '../locator/locator';
 import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
+import { UploadService } from '../services/upload_service';
 import { Log } from '../utils/log';
 import { linkAndPushSteps } from './link_and_push_steps';
 
@@ -26,7 +28,7 @@ export const startupSteps: StartupSteps = {
     FirebaseAuthService.init();
   },
   ...linkAndPushSteps,
-  startUploadService: () => undefined,
+  startUploadService: () => locator.get(UploadService).init(),
 };
 
 function logFailure(err: unknown): void {

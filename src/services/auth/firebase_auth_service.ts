@@ -485,6 +485,8 @@ export class FirebaseAuthService {
       await storage.clearValue(StorageKey.NavigationEvent);
     }
     FirebaseAuthService.pushTokens?.forgetSentToken();
+    // Cached albums are what this person was allowed to see.
+    await openJsonStore('photoList').clear();
     this.cancelProfileRetry();
     FirebaseAuthService.connectionWait.set(false);
     await this.deps.port.signOut();

@@ -1,0 +1,169 @@
+import { PhotoStoreEntry } from '../models/photo_store_entry';
+import type { JsonFileStore } from '../platform/json_file_store';
+import { Log } from '../utils/log';
+
+const EVENT_IDS = 'eventIds';
+
+function logFailure(err: unknown): void {
+  Log.e(err, err, err instanceof Error ? err.stack : undefined);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The pending uploads of the "images" store: under each event id the list of its records, under
+ * "eventIds" {"eventIds": [the ids of the events that have records]}. Every change reads, edits
+ * and writes a list in one synchronous step, so overlapping flows cannot lose each other's
+ * records; the store writes its file one write after another.
+ */
+export class UploadRecords {
+  private readonly lists = new Map<string, PhotoStoreEntry[]>();
+  private ids: string[] | null = null;
+  private idsChanged = false;
+
+  constructor(readonly store: JsonFileStore) {}
+
+  ready(): Promise<void> {
+    return this.store.ready();
+  }
+
+  eventIds(): string[] {
+    if (this.ids === null) this.ids = this.readEventIds();
+    return [...this.ids];
+  }
+
+  /** The event's records in stored order (the objects themselves: change them through update). */
+  list(eventId: string): readonly PhotoStoreEntry[] {
+    let list = this.lists.get(eventId);
+    if (list === undefined) {
+      list = this.readList(eventId);
+      this.lists.set(eventId, list);
+    }
+    return list;
+  }
+
+  find(eventId: string, uniqueId: string): PhotoStoreEntry | null {
+    return this.list(eventId).find((r) => r.uniqueId === uniqueId) ?? null;
+  }
+
+  /** The record of a task, or, while its task id is not stored yet, of its tag. */
+  findTask(
+    taskId: string,
+    tag: string | null,
+  ): { eventId: string; record: PhotoStoreEntry } | null {
+    let byTag: { eventId: string; record: PhotoStoreEntry } | null = null;
+    for (const eventId of this.eventIds()) {
+      for (const record of this.list(eventId)) {
+        if (record.taskId === taskId) return { eventId, record };
+        if (byTag === null && tag !== null && record.taskId === null && record.uniqueId === tag) {
+          byTag = { eventId, record };
+        }
+      }
+    }
+    return byTag;
+  }
+
+  add(eventId: string, record: PhotoStoreEntry): Promise<void> {
+    const list = [...this.list(eventId), record];
+    const written = this.write(eventId, list);
+    if (!this.eventIds().includes(eventId)) {
+      this.ids = [...this.eventIds(), eventId];
+      return Promise.all([written, this.writeEventIds()]).then(() => undefined);
+    }
+    return written;
+  }
+
+  /** Changes the record with that unique id and writes the list; null when there is none. */
+  update(
+    eventId: string,
+    uniqueId: string,
+    change: (record: PhotoStoreEntry) => void,
+  ): PhotoStoreEntry | null {
+    const list = this.list(eventId);
+    const record = list.find((r) => r.uniqueId === uniqueId);
+    if (record === undefined) return null;
+    change(record);
+    void this.write(eventId, [...list]);
+    return record;
+  }
+
+  /**
+   * Removes the event's records that match and gives them; writes only when something went. An
+   * event left without records leaves "eventIds" too, written once by `writeEventIdsIfChanged`.
+   */
+  removeWhere(eventId: string, matches: (record: PhotoStoreEntry) => boolean): PhotoStoreEntry[] {
+    const list = this.list(eventId);
+    const kept: PhotoStoreEntry[] = [];
+    const removed: PhotoStoreEntry[] = [];
+    for (const r of list) (matches(r) ? removed : kept).push(r);
+    if (removed.length === 0) return removed;
+    if (kept.length === 0) {
+      this.lists.set(eventId, kept);
+      void this.store.deleteItem(eventId);
+      this.ids = this.eventIds().filter((id) => id !== eventId);
+      this.idsChanged = true;
+    } else {
+      void this.write(eventId, kept);
+    }
+    return removed;
+  }
+
+  writeEventIdsIfChanged(): Promise<void> {
+    if (!this.idsChanged) return Promise.resolve();
+    this.idsChanged = false;
+    return this.writeEventIds();
+  }
+
+  /** Written text of the whole store, for size checks. */
+  storedText(): string {
+    const out: Record<string, unknown> = {};
+    for (const key of this.store.keys()) out[key] = this.store.getItem(key);
+    return JSON.stringify(out);
+  }
+
+  private write(eventId: string, list: readonly PhotoStoreEntry[]): Promise<void> {
+    this.lists.set(eventId, [...list]);
+    return this.store.setItem(
+      eventId,
+      list.map((r) => r.toJson()),
+    );
+  }
+
+  private writeEventIds(): Promise<void> {
+    const ids = this.eventIds();
+    if (ids.length === 0) return this.store.deleteItem(EVENT_IDS);
+    return this.store.setItem(EVENT_IDS, { eventIds: ids });
+  }
+
+  // An entry that cannot be read is logged and counts as none.
+  private readEventIds(): string[] {
+    const value = this.store.getItem(EVENT_IDS);
+    if (value === null || value === undefined) return [];
+    const ids = isRecord(value) ? value.eventIds : undefined;
+    if (!Array.isArray(ids)) {
+      Log.e(`unreadable list of upload events: ${JSON.stringify(value)}`);
+      return [];
+    }
+    return [...new Set(ids.filter((id): id is string => typeof id === 'string'))];
+  }
+
+  private readList(eventId: string): PhotoStoreEntry[] {
+    const value = this.store.getItem(eventId);
+    if (value === null || value === undefined) return [];
+    if (!Array.isArray(value)) {
+      Log.e(`unreadable pending uploads of event ${eventId}`);
+      return [];
+    }
+    const out: PhotoStoreEntry[] = [];
+    for (const element of value) {
+      try {
+        out.push(element instanceof PhotoStoreEntry ? element : PhotoStoreEntry.fromJson(element));
+      } catch (err) {
+        logFailure(err);
+      }
+    }
+    return out;
+  }
+}
