@@ -4,8 +4,10 @@ import Fastify, { LogController } from 'fastify';
 import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { registerAuthRoutes } from './auth/routes';
+import { registerBodyLimits } from './body_limits';
 import type { ServerConfig } from './config';
 import { createContext, HttpError } from './context';
+import { corsHeadersOf, FILE_CORS_HEADERS } from './cors';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { FileStore } from './files';
@@ -17,15 +19,6 @@ import { registerPhotoRoutes } from './routes/photos';
 import { registerPushRoutes } from './routes/push';
 import { registerTestHooks } from './routes/test_hooks';
 import { registerUserRoutes } from './routes/users';
-
-const CORS_HEADERS: Record<string, string> = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': 'authorization, content-type',
-  'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
-  'access-control-max-age': '600',
-  // The web page is cross-origin isolated and must be allowed to load our answers and files.
-  'cross-origin-resource-policy': 'cross-origin',
-};
 
 export async function buildApp(
   config: ServerConfig,
@@ -73,14 +66,15 @@ export async function buildApp(
   });
 
   app.addHook('onRequest', async (req, reply) => {
-    reply.headers(CORS_HEADERS);
+    reply.headers(corsHeadersOf(req, config));
     if (req.method === 'OPTIONS') {
       await reply.code(204).send();
     }
   });
+  registerBodyLimits(app, config.maxUploadBytes);
 
   app.setErrorHandler((error: FastifyError | HttpError, req, reply) => {
-    reply.headers(CORS_HEADERS);
+    reply.headers(corsHeadersOf(req, config));
     if (error instanceof HttpError) {
       return reply
         .code(error.status)
@@ -104,13 +98,20 @@ export async function buildApp(
       .send({ error: 'internal error' });
   });
   app.setNotFoundHandler((req, reply) => {
-    reply.headers(CORS_HEADERS);
+    reply.headers(corsHeadersOf(req, config));
     if (req.method === 'OPTIONS') return reply.code(204).send();
     return reply.code(404).type('application/json; charset=utf-8').send({ error: 'not found' });
   });
 
   await app.register(fastifyMultipart, {
-    limits: { fileSize: config.maxUploadBytes, files: 1, fields: 20, parts: 25 },
+    // One byte over the limit reaches the store, which then refuses the file itself.
+    limits: {
+      fileSize: config.maxUploadBytes + 1,
+      fieldSize: 4096,
+      files: 1,
+      fields: 20,
+      parts: 25,
+    },
   });
   await app.register(fastifyStatic, {
     root: files.dir,
@@ -120,7 +121,9 @@ export async function buildApp(
     index: false,
     list: false,
     setHeaders: (res) => {
-      for (const [k, v] of Object.entries(CORS_HEADERS)) res.setHeader(k, v);
+      for (const [k, v] of Object.entries(FILE_CORS_HEADERS)) res.setHeader(k, v);
+      // The type comes from the stored name, which the bytes decided; browsers must not guess another.
+      res.setHeader('x-content-type-options', 'nosniff');
     },
   });
 

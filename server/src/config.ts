@@ -12,6 +12,11 @@ export interface ServerConfig {
   idTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   codeTtlSeconds: number;
+  /** Sign-in codes one number (or address) may ask for per window. */
+  codeStartsPerWindow: number;
+  codeWindowSeconds: number;
+  /** Web origins besides our own that may use the test hooks (GATHRO_APP_ORIGIN, comma-separated). */
+  appOrigins: string[];
   /** Lowest app version the server still accepts. */
   minAppVersion: string;
 }
@@ -42,6 +47,12 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     idTokenTtlSeconds: 3600,
     refreshTokenTtlSeconds: 30 * 24 * 3600,
     codeTtlSeconds: 10 * 60,
+    codeStartsPerWindow: 5,
+    codeWindowSeconds: 10 * 60,
+    appOrigins: (env.GATHRO_APP_ORIGIN ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== ''),
     minAppVersion: env.GATHRO_MIN_APP_VERSION || '0.0.0',
   };
 }

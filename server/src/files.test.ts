@@ -72,3 +72,34 @@ test('only names the store made are looked up or removed', () => {
   store.remove('../keep.txt');
   expect(fs.existsSync(path.join(dir, 'keep.txt'))).toBe(true);
 });
+
+test('streams that break leave no partial file, and say the upload was cut', async () => {
+  // The clean-up races the opening of the file, so one try rarely shows a leftover.
+  const refusals = [];
+  for (let i = 0; i < 20; i++) {
+    const atOnce = new Readable({
+      read() {
+        this.destroy(new Error('connection cut'));
+      },
+    });
+    const midway = new Readable({
+      read() {
+        this.push(Buffer.from([0xff, 0xd8, 0xff]));
+        this.destroy(new Error('connection cut'));
+      },
+    });
+    for (const s of [atOnce, midway]) refusals.push(await store.save(s).catch((e: unknown) => e));
+  }
+  await new Promise((r) => setTimeout(r, 50));
+  expect(stored()).toEqual([]);
+  expect(new Set(refusals.map((e) => (e as { status?: number }).status))).toEqual(new Set([400]));
+});
+
+test('partial files that a crash left are removed when the store opens', () => {
+  const partial = `.${'ab'.repeat(16)}.part`;
+  const kept = `${'cd'.repeat(16)}.jpg`;
+  fs.writeFileSync(path.join(dir, 'files', partial), 'half');
+  fs.writeFileSync(path.join(dir, 'files', kept), 'whole');
+  new FileStore(dir, () => 'http://127.0.0.1:1/', 1024);
+  expect(stored()).toEqual([kept]);
+});

@@ -39,6 +39,32 @@ function sniff(head: Buffer): { ext: string; kind: MediaKind } | null {
   return null;
 }
 
+const PARTIAL = /^\.[0-9a-f]{32}\.part$/;
+
+// Also settles when the file fails, which then ends the upload.
+function drained(out: fs.WriteStream): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (): void => {
+      out.off('drain', done);
+      out.off('close', done);
+      resolve();
+    };
+    out.once('drain', done);
+    out.once('close', done);
+  });
+}
+
+function closed(out: fs.WriteStream): Promise<void> {
+  return new Promise((resolve) => {
+    if (out.closed) {
+      resolve();
+      return;
+    }
+    out.once('close', () => resolve());
+    out.destroy();
+  });
+}
+
 export interface StoredFile {
   name: string;
   url: string;
@@ -66,6 +92,10 @@ export class FileStore {
   ) {
     this.dir = path.join(dataDir, 'files');
     fs.mkdirSync(this.dir, { recursive: true });
+    // Partial files of uploads that a crash cut short.
+    for (const entry of fs.readdirSync(this.dir)) {
+      if (PARTIAL.test(entry)) fs.rmSync(path.join(this.dir, entry), { force: true });
+    }
   }
 
   url(name: string): string {
@@ -83,26 +113,35 @@ export class FileStore {
   async save(stream: Readable, options: SaveOptions = {}): Promise<StoredFile> {
     const kinds = options.kinds ?? ['image', 'video'];
     const tmp = path.join(this.dir, `.${crypto.randomBytes(16).toString('hex')}.part`);
-    const out = fs.createWriteStream(tmp, { flags: 'wx' });
+    // Opened before anything is read, so that the clean-up below always finds it.
+    const out = fs.createWriteStream(tmp, { fd: fs.openSync(tmp, 'wx') });
+    let writeError: Error | null = null;
+    out.on('error', (error) => {
+      writeError ??= error;
+    });
     let size = 0;
     let head = Buffer.alloc(0);
-    let tooLarge = false;
     try {
-      for await (const chunk of stream) {
-        const buf: Buffer = Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk as Uint8Array);
-        size += buf.length;
-        if (size > this.maxBytes) {
-          tooLarge = true;
-          // Drain the rest so the request can be answered.
-          continue;
+      try {
+        for await (const chunk of stream) {
+          const buf: Buffer = Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk as Uint8Array);
+          size += buf.length;
+          // Stop at once: the rest is never read.
+          if (size > this.maxBytes) throw new HttpError(413, 'file too large');
+          if (head.length < 16) head = Buffer.concat([head, buf.subarray(0, 16 - head.length)]);
+          if (writeError !== null) break;
+          if (!out.write(buf)) await drained(out);
         }
-        if (head.length < 16) head = Buffer.concat([head, buf.subarray(0, 16 - head.length)]);
-        if (!out.write(buf)) await new Promise<void>((resolve) => out.once('drain', resolve));
+      } catch (error) {
+        if (error instanceof HttpError) throw error;
+        // The sender's stream broke (cut connection, broken multipart).
+        throw new HttpError(400, 'the upload was cut short');
       }
+      if (writeError !== null) throw writeError;
       await new Promise<void>((resolve, reject) =>
         out.end((err?: Error | null) => (err ? reject(err) : resolve())),
       );
-      if (tooLarge || options.truncated?.()) throw new HttpError(413, 'file too large');
+      if (options.truncated?.()) throw new HttpError(413, 'file too large');
       if (size === 0) throw new HttpError(400, 'empty file');
       const type = this.typeOf(head);
       if (!type || !kinds.includes(type.kind)) throw new HttpError(415, 'unsupported file type');
@@ -110,7 +149,7 @@ export class FileStore {
       fs.renameSync(tmp, path.join(this.dir, name));
       return { name, url: this.url(name), size, kind: type.kind };
     } catch (error) {
-      out.destroy();
+      await closed(out);
       fs.rmSync(tmp, { force: true });
       throw error;
     }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -195,4 +196,84 @@ export function count(table: string): number {
       n: number;
     }
   ).n;
+}
+
+export interface RawAnswer {
+  /** 0 when no answer came in time. */
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+  /** Why writing the request failed (a reset, a broken pipe), or null. */
+  writeError: string | null;
+  /** Milliseconds from the first byte sent to the whole answer. */
+  ms: number;
+}
+
+function parseAnswer(raw: Buffer): Omit<RawAnswer, 'writeError' | 'ms'> | null {
+  const end = raw.indexOf('\r\n\r\n');
+  if (end < 0) return null;
+  const [statusLine, ...lines] = raw.subarray(0, end).toString('latin1').split('\r\n');
+  const headers: Record<string, string> = {};
+  for (const line of lines) {
+    const colon = line.indexOf(':');
+    headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+  }
+  const body = raw.subarray(end + 4);
+  const length = Number(headers['content-length'] ?? '0');
+  if (body.length < length) return null;
+  return {
+    status: Number(statusLine.split(' ')[1]),
+    headers,
+    body: body.subarray(0, length).toString('utf8'),
+  };
+}
+
+// Bytes exactly as given, for requests no well-behaved client would send. The whole
+// request is written before the answer is looked at, as simple clients do.
+export async function rawRequest(
+  head: string,
+  body: Buffer | string = '',
+  options: { waitMs?: number; keepWriting?: Buffer } = {},
+): Promise<RawAnswer> {
+  const port = Number(new URL(running().config.publicBaseUrl).port);
+  const socket = net.connect(port, '127.0.0.1');
+  const started = Date.now();
+  let received = Buffer.alloc(0);
+  let writeError: string | null = null;
+  let writer: NodeJS.Timeout | undefined;
+  socket.on('error', (error: NodeJS.ErrnoException) => {
+    writeError ??= error.code ?? error.message;
+  });
+  return new Promise<RawAnswer>((resolve) => {
+    const finish = (parsed: Omit<RawAnswer, 'writeError' | 'ms'> | null): void => {
+      clearTimeout(timer);
+      clearInterval(writer);
+      socket.destroy();
+      resolve({
+        ...(parsed ?? { status: 0, headers: {}, body: '' }),
+        writeError,
+        ms: Date.now() - started,
+      });
+    };
+    const timer = setTimeout(() => finish(parseAnswer(received)), options.waitMs ?? 3000);
+    socket.pause();
+    socket.on('data', (chunk: Buffer) => {
+      received = Buffer.concat([received, chunk]);
+      const parsed = parseAnswer(received);
+      if (parsed !== null) finish(parsed);
+    });
+    socket.on('close', () => finish(parseAnswer(received)));
+    socket.write(head);
+    socket.write(body, () => {
+      const more = options.keepWriting;
+      if (more === undefined) socket.resume();
+      else {
+        // An endless body: read the answer while writing on.
+        socket.resume();
+        writer = setInterval(() => {
+          if (socket.writable) socket.write(more);
+        }, 2);
+      }
+    });
+  });
 }

@@ -82,6 +82,34 @@ describe('phone sign-in', () => {
     expect(count('auth_codes')).toBe(0);
   });
 
+  test('a new code replaces the earlier one, and a number may ask only five times in ten minutes', async () => {
+    const phoneNumber = '+4915187654321';
+    const start = () => call('POST', 'auth/phone/start', { body: { phoneNumber } });
+    const verify = (started: { json: Record<string, unknown> }, code: string) =>
+      call('POST', 'auth/phone/verify', {
+        body: { verificationId: started.json.verificationId, code },
+      });
+    const first = await start();
+    const firstCode = await codeFor(phoneNumber);
+    const starts = [];
+    for (let i = 0; i < 4; i++) starts.push(await start());
+    expect(starts.map((r) => r.status)).toEqual([200, 200, 200, 200]);
+    expect((await verify(first, firstCode)).status).toBe(400);
+    const sixth = await start();
+    expect(sixth.status).toBe(429);
+    expect(sixth.json.error).toEqual(expect.any(String));
+    // The last code handed out still works, and other numbers are not held up.
+    expect((await verify(starts[3], await codeFor(phoneNumber))).status).toBe(200);
+    const other = await call('POST', 'auth/phone/start', {
+      body: { phoneNumber: '+4915187654322' },
+    });
+    expect(other.status).toBe(200);
+    // Once the window has passed, the number may ask again.
+    const windowStart = Date.now() - server.config.codeWindowSeconds * 1000;
+    server.ctx.db.prepare('UPDATE auth_codes SET created_at = ?').run(windowStart - 1);
+    expect((await start()).status).toBe(200);
+  });
+
   test('a body that is not JSON is a 400', async () => {
     const r = await call('POST', 'auth/phone/start', { raw: '{"phoneNumber":' });
     expect(r.status).toBe(400);
@@ -271,6 +299,58 @@ describe('test hooks', () => {
     expect(first.json).toEqual({ down: true });
     expect((await call('GET', '/info/version?x=1'.slice(1))).status).toBe(503);
     expect((await call('GET', 'info/version')).status).toBe(200);
+  });
+
+  test.each([
+    ['another web page', 403, 'https://evil.example'],
+    ['a script without origin', 200, undefined],
+    ["the backend's own origin", 200, 'self'],
+  ])('asked by %s they answer %i', async (_label, status, origin) => {
+    const own = new URL(server.config.publicBaseUrl).origin;
+    const headers: Record<string, string> = {};
+    if (origin !== undefined) headers.origin = origin === 'self' ? own : origin;
+    await call('POST', 'auth/phone/start', { body: { phoneNumber: '+491701234567' } });
+    const res = await fetch(
+      `${server.config.publicBaseUrl}__test/lastCode?phoneNumber=%2B491701234567`,
+      { headers },
+    );
+    expect(res.status).toBe(status);
+    const allowed = res.headers.get('access-control-allow-origin');
+    expect(allowed).toBe(status === 200 && origin !== undefined ? headers.origin : null);
+    const reset = await fetch(`${server.config.publicBaseUrl}__test/reset`, {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'text/plain' },
+    });
+    expect(reset.status).toBe(status);
+    expect(count('auth_codes')).toBe(status === 200 ? 0 : 1);
+    // The API itself stays open to any page.
+    const version = await fetch(`${server.config.publicBaseUrl}info/version`, { headers });
+    expect(version.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  test('the configured origin of the web app may use them', async () => {
+    const app = await startServer({
+      env: { GATHRO_TEST_HOOKS: '1', GATHRO_APP_ORIGIN: 'http://127.0.0.1:8081' },
+    });
+    try {
+      const pre = await fetch(`${app.config.publicBaseUrl}__test/reset`, {
+        method: 'OPTIONS',
+        headers: { origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'POST' },
+      });
+      expect(pre.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
+      const reset = await fetch(`${app.config.publicBaseUrl}__test/reset`, {
+        method: 'POST',
+        headers: { origin: 'http://127.0.0.1:8081' },
+      });
+      expect(reset.status).toBe(200);
+      const evil = await fetch(`${app.config.publicBaseUrl}__test/reset`, {
+        method: 'OPTIONS',
+        headers: { origin: 'http://127.0.0.1:9999', 'access-control-request-method': 'POST' },
+      });
+      expect(evil.headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await app.close();
+    }
   });
 
   test('they do not exist unless test mode is on', async () => {

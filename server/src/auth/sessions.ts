@@ -19,7 +19,10 @@ export function lastSent(ctx: AppContext): Map<string, string> {
   return map;
 }
 
-/** Stores a new secret for `target`; only its hash is kept. */
+/**
+ * Stores a new secret for `target`; only its hash is kept. It replaces the target's
+ * earlier ones, and a target may ask only so often (429).
+ */
 export function createCode(
   ctx: AppContext,
   kind: CodeKind,
@@ -28,12 +31,35 @@ export function createCode(
 ): string {
   const id = randomToken(18);
   const now = Date.now();
-  ctx.db.prepare('DELETE FROM auth_codes WHERE expires_at <= ?').run(now);
-  ctx.db
-    .prepare(
-      'INSERT INTO auth_codes (id, kind, target, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(id, kind, target, sha256(`${id}:${secret}`), now + ctx.config.codeTtlSeconds * 1000, now);
+  const windowStart = now - ctx.config.codeWindowSeconds * 1000;
+  ctx.db.transaction(() => {
+    // Used-up codes are kept through the window: they count as asked for.
+    ctx.db
+      .prepare('DELETE FROM auth_codes WHERE expires_at <= ? AND created_at <= ?')
+      .run(now, windowStart);
+    const asked = ctx.db
+      .prepare(
+        'SELECT COUNT(*) AS n FROM auth_codes WHERE kind = ? AND target = ? AND created_at > ?',
+      )
+      .get(kind, target, windowStart) as { n: number };
+    if (asked.n >= ctx.config.codeStartsPerWindow)
+      throw new HttpError(429, 'too many codes asked for; try again later');
+    ctx.db
+      .prepare('UPDATE auth_codes SET used = 1 WHERE kind = ? AND target = ? AND used = 0')
+      .run(kind, target);
+    ctx.db
+      .prepare(
+        'INSERT INTO auth_codes (id, kind, target, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        id,
+        kind,
+        target,
+        sha256(`${id}:${secret}`),
+        now + ctx.config.codeTtlSeconds * 1000,
+        now,
+      );
+  })();
   if (ctx.config.testMode) lastSent(ctx).set(`${kind}:${target}`, secret);
   return id;
 }

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 
+import { HttpError } from '../context';
 import { fail } from './errors';
 import { stmt } from './stmt';
 
@@ -81,6 +82,20 @@ export function eventAccess(db: Database.Database, eventId: string, viewerId: st
   if (event.is_private === 1 && !isParticipant && !listed) fail(403, 'private event');
   const canSeeContent = isParticipant || member?.following === 1 || event.is_private !== 1;
   return { event, member, isOwner, isParticipant, canSeeContent };
+}
+
+// The event as eventAccess gives it, or null where that would refuse.
+export function mayOpen(
+  db: Database.Database,
+  eventId: string,
+  viewerId: string,
+): EventAccess | null {
+  try {
+    return eventAccess(db, eventId, viewerId);
+  } catch (error) {
+    if (error instanceof HttpError) return null;
+    throw error;
+  }
 }
 
 export function requireOwner(a: EventAccess): void {

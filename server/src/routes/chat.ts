@@ -20,6 +20,9 @@ type ItemParams = { Params: { id: string; itemId: string } };
 // Entries of people blocked either way stay out of the viewer's chat.
 const NOT_BLOCKED = `NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker_id = ? AND b.blocked_id = c.user_id)
   OR (b.blocker_id = c.user_id AND b.blocked_id = ?))`;
+// Likes and comments of a photo awaiting approval are seen by those who see the photo:
+// its uploader and the owner (the second parameter is 1 for the owner).
+const PHOTO_SEEN = `(c.photo_id IS NULL OR p.approval = 'approved' OR p.user_id = ? OR ? = 1)`;
 
 export function registerChatRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -32,21 +35,22 @@ export function registerChatRoutes(app: FastifyInstance, ctx: AppContext): void 
     requireParticipant(a);
     const before = queryCursor(req.query, 'before');
     const after = queryCursor(req.query, 'after');
+    const owner = a.isOwner ? 1 : 0;
     let rows: ChatRow[];
     if (after !== null) {
       rows = stmt(
         db,
         `${CHAT_SELECT} WHERE c.event_id = ? AND c.deleted = 0 AND c.created_at > ? AND ${NOT_BLOCKED}
-         ORDER BY c.created_at LIMIT ?`,
-      ).all(a.event.id, after, me.id, me.id, NEWER_LIMIT) as ChatRow[];
+         AND ${PHOTO_SEEN} ORDER BY c.created_at LIMIT ?`,
+      ).all(a.event.id, after, me.id, me.id, me.id, owner, NEWER_LIMIT) as ChatRow[];
       // The oldest ones first when there are too many, so the next poll goes on from there.
       rows.reverse();
     } else {
       rows = stmt(
         db,
         `${CHAT_SELECT} WHERE c.event_id = ? AND c.deleted = 0 AND c.created_at < ? AND ${NOT_BLOCKED}
-         ORDER BY c.created_at DESC LIMIT ?`,
-      ).all(a.event.id, before ?? '9999', me.id, me.id, CHAT_PAGE) as ChatRow[];
+         AND ${PHOTO_SEEN} ORDER BY c.created_at DESC LIMIT ?`,
+      ).all(a.event.id, before ?? '9999', me.id, me.id, me.id, owner, CHAT_PAGE) as ChatRow[];
     }
     const users = new UserLookup(db);
     return { result: rows.map((r) => buildChatRecord(r, users)) };

@@ -8,8 +8,8 @@ import { fail } from '../records/errors';
 import type { EventRow, MemberRow } from '../records/event_access';
 import {
   eventAccess,
-  findEvent,
   findMember,
+  mayOpen,
   ownerAccess,
   requireOwner,
   requireParticipant,
@@ -40,11 +40,32 @@ const MAX_LOCATION = 4000;
 
 type IdUserParams = { Params: { id: string; userId: string } };
 
+const PLACE_TEXTS = ['name', 'address'];
+const PLACE_RANGES = new Map([
+  ['lng', 180],
+  ['lat', 90],
+]);
+
+// A place as the app sends it: "lng", "lat", "name" and "address", each optional; anything
+// deeper or else is refused before it is written anywhere.
 function readLocation(o: Record<string, unknown>): string | null | undefined {
   const v = o.location;
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'object' || Array.isArray(v)) fail(400, '"location" must be an object');
-  const text = JSON.stringify(v);
+  const place: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(v as Record<string, unknown>)) {
+    const range = PLACE_RANGES.get(key);
+    if (range !== undefined) {
+      if (typeof value !== 'number' || !Number.isFinite(value) || Math.abs(value) > range)
+        fail(400, `"location.${key}" must be a number from -${range} to ${range}`);
+    } else if (PLACE_TEXTS.includes(key)) {
+      if (typeof value !== 'string') fail(400, `"location.${key}" must be a text`);
+    } else {
+      fail(400, '"location" holds "lng", "lat", "name" and "address" only');
+    }
+    place[key] = value;
+  }
+  const text = JSON.stringify(place);
   if (text.length > MAX_LOCATION) fail(400, '"location" is too large');
   return text;
 }
@@ -184,9 +205,9 @@ export function registerEventRoutes(app: FastifyInstance, ctx: AppContext): void
       fail(400, '"eventIds" must be a list of ids');
     }
     const result: { eventId: string; count: number }[] = [];
+    // Ids the caller may not open are left out, as unknown ones are.
     for (const id of ids as string[]) {
-      const e = findEvent(db, id);
-      if (e === undefined || e.deleted === 1) continue;
+      if (mayOpen(db, id, me.id) === null) continue;
       result.push({ eventId: id, count: unreadCount(db, id, me.id) });
     }
     return ok(result);
@@ -561,6 +582,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: AppContext): void
   app.delete<IdUserParams>('/events/:id/user/:userId', async (req) => {
     const me = viewer(req);
     const a = ownerAccess(db, req.params.id, me.id);
+    if (a.event.type === 'pm') fail(403, 'a conversation has no members to remove');
     const target = req.params.userId;
     if (target === a.event.user_id) fail(400, 'the owner cannot be removed');
     const m = findMember(db, a.event.id, target);
@@ -575,6 +597,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: AppContext): void
   app.put<IdUserParams>('/events/:id/block/:userId', async (req) => {
     const me = viewer(req);
     const a = ownerAccess(db, req.params.id, me.id);
+    if (a.event.type === 'pm') fail(403, 'a conversation has no members to bar');
     const target = req.params.userId;
     if (target === a.event.user_id) fail(400, 'the owner cannot be barred');
     if (!isIdText(target) || ctx.findUser(target) === null) fail(404, 'unknown user');

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
-import { findEvent } from '../records/event_access';
+import { mayOpen } from '../records/event_access';
+import type { EventRow } from '../records/event_access';
 import { buildEventRecord } from '../records/event_record';
 import { UserLookup } from '../records/users_lookup';
 
@@ -38,6 +39,9 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
   );
   const markRead = db.prepare('UPDATE notifications SET read = 1 WHERE user_id = ? AND read = 0');
 
+  const openable = (eventId: string, viewerId: string): EventRow | null =>
+    mayOpen(db, eventId, viewerId)?.event ?? null;
+
   app.get('/notifications', async (req) => {
     const me = ctx.authUser(req);
     const rows = list.all(me.id, LIST_LIMIT) as NotificationRow[];
@@ -56,10 +60,10 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: AppContext
         createdAt: row.created_at,
         data,
       };
-      if (row.event_id !== null) {
-        const event = findEvent(db, row.event_id);
-        if (event && !event.deleted) record.event = buildEventRecord(db, event, me.id, users);
-      }
+      // The event's record comes only to those who may open the event now: a barred
+      // or removed reader keeps the notice, not the event.
+      const event = row.event_id === null ? null : openable(row.event_id, me.id);
+      if (event !== null) record.event = buildEventRecord(db, event, me.id, users);
       return record;
     });
     return { notifications };

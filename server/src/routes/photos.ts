@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
-import type { MediaKind, StoredFile } from '../files';
 import { addActivity, removeActivityOfPhoto } from '../records/chat_record';
 import { newId, nowIso, parseQueryDate } from '../records/clock';
 import { buildCommentRecord } from '../records/comment_record';
@@ -31,6 +30,7 @@ import type { IdParams } from '../records/reply';
 import { ok } from '../records/reply';
 import { stmt } from '../records/stmt';
 import { UserLookup } from '../records/users_lookup';
+import { readUpload } from '../upload_reader';
 
 const ALBUM_PAGE = 20;
 const NEWER_LIMIT = 500;
@@ -46,55 +46,18 @@ type CommentParams = { Params: { id: string; commentId: string } };
 // Photos the viewer may see in an album: approved ones, and the viewer's own in any state.
 const VISIBLE = "(p.approval = 'approved' OR p.user_id = ?)";
 
-interface Upload {
-  file: StoredFile;
-  fields: Record<string, string>;
-}
-
-async function readUpload(
-  ctx: AppContext,
-  req: FastifyRequest,
-  kinds: MediaKind[],
-): Promise<Upload> {
-  if (!req.isMultipart()) fail(415, 'expected a multipart upload');
-  const fields: Record<string, string> = {};
-  let file: StoredFile | undefined;
-  try {
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'file' || file !== undefined) {
-          part.file.resume();
-          continue;
-        }
-        const stream = part.file;
-        // The client's file name is never used as a path; the store makes its own.
-        file = await ctx.files.save(stream, {
-          mimetype: part.mimetype,
-          filename: part.filename,
-          kinds,
-          truncated: () => stream.truncated,
-        });
-      } else if (typeof part.value === 'string') {
-        fields[part.fieldname] = part.value;
-      }
-    }
-  } catch (error) {
-    if (file !== undefined) ctx.files.remove(file.name);
-    const code = (error as { code?: unknown }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') fail(413, 'file too large');
-    if (typeof code === 'string' && code.startsWith('FST_')) fail(400, 'malformed upload');
-    throw error;
-  }
-  if (file === undefined) fail(400, 'the upload has no "file" part');
-  return { file, fields };
-}
-
 export function registerPhotoRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const viewer = (req: FastifyRequest) => ctx.authUser(req);
 
   const findPhoto = (id: string): PhotoRow | undefined =>
     stmt(db, `${PHOTO_SELECT} WHERE p.id = ?`).get(id) as PhotoRow | undefined;
+
+  // A deleted or rejected photo's file goes too, so its URL stops serving it.
+  const removeFile = (photo: PhotoRow): void => {
+    const name = ctx.files.nameFromUrl(photo.url);
+    if (name !== null) ctx.files.remove(name);
+  };
 
   // The photo and its event as the viewer may reach them.
   const photoAccess = (photoId: string, viewerId: string): { photo: PhotoRow; a: EventAccess } => {
@@ -149,11 +112,11 @@ export function registerPhotoRoutes(app: FastifyInstance, ctx: AppContext): void
       const uniqueId =
         fields.uniqueId !== undefined && fields.uniqueId.length <= 100 ? fields.uniqueId : null;
       if (uniqueId !== null) {
-        // A retried upload of the same item keeps the first copy.
+        // A retried upload of the same item keeps the first copy; the id is the uploader's own.
         const same = stmt(
           db,
-          'SELECT id FROM photos WHERE event_id = ? AND unique_id = ? AND deleted = 0',
-        ).get(a.event.id, uniqueId) as { id: string } | undefined;
+          'SELECT id FROM photos WHERE event_id = ? AND unique_id = ? AND user_id = ? AND deleted = 0',
+        ).get(a.event.id, uniqueId, me.id) as { id: string } | undefined;
         if (same !== undefined) {
           ctx.files.remove(file.name);
           return { result: true, eventId: a.event.id, id: same.id };
@@ -331,6 +294,7 @@ export function registerPhotoRoutes(app: FastifyInstance, ctx: AppContext): void
         touchEvent(db, a.event.id, at);
       }
     })();
+    if (!approved) removeFile(photo);
     return ok();
   });
 
@@ -346,6 +310,7 @@ export function registerPhotoRoutes(app: FastifyInstance, ctx: AppContext): void
       stmt(db, 'UPDATE photos SET deleted = 1 WHERE id = ?').run(photo.id);
       removeActivityOfPhoto(db, photo.id);
     })();
+    removeFile(photo);
     return ok();
   });
 

@@ -4,6 +4,7 @@ import { lastSent } from '../auth/sessions';
 import { normaliseEmail, normalisePhoneNumber } from '../auth/routes';
 import type { AppContext } from '../context';
 import { HttpError } from '../context';
+import { mayUseTestHooks } from '../cors';
 import { clearDatabase } from '../db';
 import { bodyObject, optText, queryText } from '../records/readers';
 
@@ -33,9 +34,18 @@ export function registerTestHooks(app: FastifyInstance, ctx: AppContext): void {
   const failures = new Map<string, FailureRule>();
 
   app.addHook('onRequest', async (req, reply) => {
-    if (req.method === 'OPTIONS') return;
     const path = pathOf(req.url);
-    if (path.startsWith('__test/')) return;
+    if (path.startsWith('__test/')) {
+      // Another web page must not read sign-in codes or wipe the data.
+      if (!mayUseTestHooks(req, ctx.config)) {
+        await reply
+          .code(403)
+          .type('application/json; charset=utf-8')
+          .send({ error: 'test hooks answer only the app' });
+      }
+      return;
+    }
+    if (req.method === 'OPTIONS') return;
     const rule = failures.get(path);
     if (!rule) return;
     rule.remaining -= 1;

@@ -16,6 +16,7 @@ import {
   reqText,
 } from '../records/readers';
 import { ok } from '../records/reply';
+import { readUpload } from '../upload_reader';
 
 const PAGE_SIZE = 20;
 const SEARCH_LIMIT = 50;
@@ -169,16 +170,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.put('/users/profileImage', async (req) => {
     const me = ctx.authUser(req);
-    if (!req.isMultipart()) throw new HttpError(415, 'expected a multipart upload');
-    const part = await req.file();
-    if (!part || part.fieldname !== 'file')
-      throw new HttpError(400, 'the upload needs one "file" part');
-    const stored = await ctx.files.save(part.file, {
-      mimetype: part.mimetype,
-      filename: part.filename,
-      kinds: ['image'],
-      truncated: () => part.file.truncated,
-    });
+    const { file: stored } = await readUpload(ctx, req, ['image']);
     db.prepare('UPDATE users SET image_orig = ?, image_thumb = ? WHERE id = ?').run(
       stored.url,
       stored.url,
