@@ -9,10 +9,14 @@ import { clearDatabase } from '../db';
 import { bodyObject, optText, queryText } from '../records/readers';
 
 interface FailureRule {
+  /** Upper case; undefined fails every method. */
+  method: string | undefined;
   status: number;
   body: unknown;
   remaining: number;
 }
+
+const METHODS = ['GET', 'POST', 'PUT', 'DELETE'];
 
 function pathOf(url: string): string {
   const q = url.indexOf('?');
@@ -26,12 +30,16 @@ function pathOf(url: string): string {
  *   GET  __test/lastCode?email=...              → {"link"}  last sign-in link sent to the address
  *   GET  __test/lastChangeCode?phoneNumber=...  → {"code"}  last number-change code for the new number
  *   POST __test/reset                           empties every table and the stored files
- *   POST __test/fail {"path","status","times","body"}  the next `times` requests of `path` answer so
+ *   POST __test/fail {"path","status","times","body","method"?}  the next `times` requests of `path`
+ *                                               (of `method` only, when given) answer so; rules for
+ *                                               one path queue up and apply in order; "times": 0
+ *                                               drops the path's rules (of `method`, when given)
  *   POST __test/ban {"uid"|"userId", "banned"?}  bars (or, with false, frees) a user
  *   POST __test/minVersion {"version"}          the lowest app version the server accepts
  */
 export function registerTestHooks(app: FastifyInstance, ctx: AppContext): void {
-  const failures = new Map<string, FailureRule>();
+  // Per path, the rules in the order they were set.
+  const failures = new Map<string, FailureRule[]>();
 
   app.addHook('onRequest', async (req, reply) => {
     const path = pathOf(req.url);
@@ -46,10 +54,12 @@ export function registerTestHooks(app: FastifyInstance, ctx: AppContext): void {
       return;
     }
     if (req.method === 'OPTIONS') return;
-    const rule = failures.get(path);
-    if (!rule) return;
+    const rules = failures.get(path);
+    const rule = rules?.find((r) => r.method === undefined || r.method === req.method);
+    if (rules === undefined || rule === undefined) return;
     rule.remaining -= 1;
-    if (rule.remaining <= 0) failures.delete(path);
+    if (rule.remaining <= 0) rules.splice(rules.indexOf(rule), 1);
+    if (rules.length === 0) failures.delete(path);
     await reply
       .code(rule.status)
       .type('application/json; charset=utf-8')
@@ -102,8 +112,20 @@ export function registerTestHooks(app: FastifyInstance, ctx: AppContext): void {
     if (typeof times !== 'number' || !Number.isInteger(times) || times < 0) {
       throw new HttpError(400, '"times" must be a whole number');
     }
-    if (times === 0) failures.delete(path);
-    else failures.set(path, { status, body: body.body ?? undefined, remaining: times });
+    const methodText = optText(body, 'method', 10);
+    const method = methodText === undefined ? undefined : methodText.toUpperCase();
+    if (method !== undefined && !METHODS.includes(method)) {
+      throw new HttpError(400, `"method" must be one of ${METHODS.join(', ')}`);
+    }
+    const rules = failures.get(path) ?? [];
+    if (times === 0) {
+      const kept = rules.filter((r) => method !== undefined && r.method !== method);
+      if (kept.length === 0) failures.delete(path);
+      else failures.set(path, kept);
+    } else {
+      rules.push({ method, status, body: body.body ?? undefined, remaining: times });
+      failures.set(path, rules);
+    }
     return { result: true };
   });
 
