@@ -1,26 +1,23 @@
 /** @jest-environment node */
-import { FirebaseAuthService } from './auth/firebase_auth_service';
 import { ApiService } from './api_service';
 import { setUpApiService } from './test_support/api_test_setup';
 import { nodeHttpClient } from './test_support/test_http_server';
 
 const ctx = setUpApiService();
-const signInService = FirebaseAuthService.instance;
+const installedRenewal = ApiService.renewToken;
 
-// A stand-in sign-in service whose renewal runs the given steps.
+// A stand-in for the sign-in service's token renewal, running the given steps.
 function installRenewal(renew: () => Promise<void>): jest.Mock {
-  const auth = Object.create(FirebaseAuthService.prototype) as FirebaseAuthService;
-  const mock = jest.fn(async (_options?: { refresh?: boolean }) => {
+  const mock = jest.fn(async () => {
     await renew();
     return undefined;
   });
-  auth.currentUser = mock as unknown as FirebaseAuthService['currentUser'];
-  FirebaseAuthService.instance = auth;
+  ApiService.renewToken = mock;
   return mock;
 }
 
 afterEach(() => {
-  FirebaseAuthService.instance = signInService;
+  ApiService.renewToken = installedRenewal;
   ApiService.http = nodeHttpClient();
 });
 
@@ -156,7 +153,6 @@ describe('token renewal on 401', () => {
     await expect(ApiService.doRequest('GET', 'x')).resolves.toBeNull();
     expect(ctx.server.requests).toHaveLength(4);
     expect(renew).toHaveBeenCalledTimes(3);
-    expect(renew).toHaveBeenCalledWith({ refresh: true });
     expect(ctx.logs.d).toEqual(Array(3).fill('user not authorized. Try to renew user token.'));
     expect(ctx.logs.e).toEqual([]);
   });
@@ -257,10 +253,8 @@ describe('concurrent requests and renewal', () => {
 
   test('a renewal whose profile load is sent at once still ends', async () => {
     // No await before the load: the renewal must already count as running.
-    const auth = Object.create(FirebaseAuthService.prototype) as FirebaseAuthService;
-    const renew = jest.fn((_options?: { refresh?: boolean }) => ApiService.getUser('me'));
-    auth.currentUser = renew as unknown as FirebaseAuthService['currentUser'];
-    FirebaseAuthService.instance = auth;
+    const renew = jest.fn(() => ApiService.getUser('me'));
+    ApiService.renewToken = renew;
     ctx.server.respondWith(() => ({ status: 401, json: {} }));
     await expect(ApiService.doRequest('GET', 'x')).resolves.toBeNull();
     expect(renew).toHaveBeenCalledTimes(3);

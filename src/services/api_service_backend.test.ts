@@ -12,7 +12,6 @@ import { loadConfig } from '../../server/src/config';
 import { AppSettings } from '../constants/app_settings';
 import { Event } from '../models/event';
 import { UserEntry } from '../models/user_entry';
-import { FirebaseAuthService } from './auth/firebase_auth_service';
 import { ApiService } from './api_service';
 import { nodeHttpClient } from './test_support/test_http_server';
 
@@ -21,7 +20,7 @@ type Session = { idToken: string; uid: string };
 let app: FastifyInstance;
 let baseUrl = '';
 let dataDir = '';
-const signInService = FirebaseAuthService.instance;
+const installedRenewal = ApiService.renewToken;
 const nodeFetch = ((globalThis as { originalfetch?: unknown }).originalfetch ??
   fetch) as typeof fetch;
 
@@ -84,7 +83,7 @@ beforeEach(() => {
 });
 
 afterAll(async () => {
-  FirebaseAuthService.instance = signInService;
+  ApiService.renewToken = installedRenewal;
   await app?.close();
   await rm(dataDir, { recursive: true, force: true });
 });
@@ -151,13 +150,11 @@ test('notifications and the minimum version have the kinds the client reads', as
 });
 
 test('an expired token is renewed once and the request then succeeds', async () => {
-  const auth = Object.create(FirebaseAuthService.prototype) as FirebaseAuthService;
-  const renew = jest.fn(async (_options?: { refresh?: boolean }) => {
+  const renew = jest.fn(async () => {
     as(zoe);
     return undefined;
   });
-  auth.currentUser = renew as unknown as FirebaseAuthService['currentUser'];
-  FirebaseAuthService.instance = auth;
+  ApiService.renewToken = renew;
   ApiService.bearerToken = 'Bearer expired';
   await expect(ApiService.getDMSettings()).resolves.toBe('follower');
   expect(renew).toHaveBeenCalledTimes(1);

@@ -306,6 +306,18 @@ describe('when the backend refuses the profile', () => {
   });
 });
 
+describe('token renewal of the REST client', () => {
+  it('is installed when the service starts and loads the user with a fresh token', async () => {
+    const { service, port } = setUp({ user: ANN });
+    service.start();
+    await settle();
+    port.getIdToken.mockClear();
+    await ApiService.renewToken?.();
+    expect(port.getIdToken).toHaveBeenCalledWith(true);
+    expect(requests.at(-1)).toBe('users/getProfile/uid1');
+  });
+});
+
 describe('currentUser', () => {
   it('skips the backend while the profile belongs to the user, unless asked to refresh', async () => {
     const { service, port } = setUp({ user: ANN });

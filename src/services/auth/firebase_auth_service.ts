@@ -141,6 +141,8 @@ export class FirebaseAuthService {
   start(): void {
     if (this.started) return;
     this.started = true;
+    // The REST client renews the token through this service, without knowing of it.
+    ApiService.renewToken = () => this.currentUser({ refresh: true });
     this.deps.port.onAuthStateChanged((user) => {
       void this.onStateChanged(user);
     });
