@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, StrictMode } from 'react';
 import { Text } from 'react-native';
 import { Event } from '../models/event';
 import { UserEntry } from '../models/user_entry';
@@ -266,5 +266,23 @@ describe('UserList rows and removal', () => {
     expect(screen.getByText('AM')).toBeTruthy();
     fireEvent.press(screen.getByText('anna'));
     expect(onTap).toHaveBeenCalledWith(expect.objectContaining({ id: 'x' }));
+  });
+});
+
+describe('UserList in strict mode', () => {
+  test('the remount of development builds still shows the first page', async () => {
+    const first = controlled();
+    render(
+      <StrictMode>
+        <UserList
+          buildActions={() => null}
+          loadMore={controlled().loader}
+          loadFirst={first.loader}
+          showSearch={false}
+        />
+      </StrictMode>,
+    );
+    while (first.pending() > 0) await first.answer([record('s1')]);
+    expect(screen.getByText('user_s1')).toBeTruthy();
   });
 });

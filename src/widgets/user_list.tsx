@@ -99,8 +99,9 @@ export function UserList({
   }, [controller, loadFirst, loadMore]);
 
   useEffect(() => {
+    controller.attach();
     controller.loadUsers();
-    return () => controller.dispose();
+    return () => controller.detach();
   }, [controller]);
 
   useImperativeHandle(

@@ -100,9 +100,13 @@ export class UserListController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  override dispose(): void {
+  /** While detached (the view is gone) answers change nothing and nothing is asked for. */
+  attach(): void {
+    this.alive = true;
+  }
+
+  detach(): void {
     this.alive = false;
-    super.dispose();
   }
 
   private async request(kind: Kind, filter: string | null): Promise<void> {
@@ -115,7 +119,10 @@ export class UserListController extends ChangeNotifier {
       Log.e('loading users failed', error, error instanceof Error ? error.stack : undefined);
       page = null;
     }
-    if (!this.alive) return;
+    if (!this.alive) {
+      this.isLoading = false;
+      return;
+    }
     if (this.reloadAsked || filter !== this.filter) {
       this.isLoading = false;
       this.loadUsers();
