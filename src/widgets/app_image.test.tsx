@@ -193,6 +193,18 @@ describe('AppImage', () => {
     expect(screen.getByTestId('img')).toBeTruthy();
   });
 
+  test('a picture that cannot be stored is logged once and not asked for again', async () => {
+    const cache = new MemoryDownloadCache();
+    jest.spyOn(cache, 'store').mockRejectedValue(new Error('disk full'));
+    const error = jest.spyOn(Log, 'e');
+    const { http, downloads } = setup([PNG], cache);
+    render(withDownloads(downloads, <AppImage path={URL_A} placeholder={placeholder} />));
+    await flush(20_000);
+    expect(http.requests).toHaveLength(1);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('waiting')).toBeTruthy();
+  });
+
   test.each([
     ['empty', '', [PNG]],
     ['not http', 'ftp://cdn.test/a.png', [PNG]],
