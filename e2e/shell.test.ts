@@ -5,7 +5,8 @@ import { type Harness, startHarness } from './support/harness';
 
 const TIMEOUT = 20_000;
 
-// Every named route with the page testID it shows.
+// Every named route with the page testID it shows. "/showEvent" leaves for "/home" without an
+// event to show; e2e/event_screen.test.ts opens it with one.
 const ROUTES: [string, string][] = [
   ['/', 'page-splash'],
   ['/home', 'page-home'],
@@ -14,7 +15,6 @@ const ROUTES: [string, string][] = [
   ['/verifyCode/changeNumber', 'page-verifyCode-changeNumber'],
   ['/createEvent', 'page-createEvent'],
   ['/editEvent', 'page-editEvent'],
-  ['/showEvent', 'page-showEvent'],
   ['/register', 'page-register'],
   ['/findFriends', 'page-findFriends'],
   ['/showProfile', 'page-showProfile'],

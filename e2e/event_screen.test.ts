@@ -1,0 +1,267 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { type Harness, startHarness } from './support/harness';
+
+// The event screen in the browser: the owner's live event with its invite dialog and menu, a
+// second person joining by the link's address, a direct-message thread between them, and
+// deleting the event (refused once, then done).
+
+const DIAL = '+1';
+const TIMEOUT = 20_000;
+
+type Hook = {
+  navigate(name: string, args?: Record<string, unknown>): void;
+  currentRoute(): string | undefined;
+  lastShared(): string | undefined;
+};
+
+interface User {
+  uid: string;
+  token: string;
+  number: string;
+  name: string;
+}
+
+let h: Harness;
+let serial = 0;
+
+function newNumber(): string {
+  serial += 1;
+  return `55502${String(Date.now() % 100000).padStart(5, '0')}${serial}`;
+}
+
+/** A user signed in and registered over the API only. */
+async function apiUser(name: string): Promise<User> {
+  const number = newNumber();
+  const phoneNumber = DIAL + number;
+  const started = (await h.api('auth/phone/start', { body: { phoneNumber } })) as {
+    verificationId: string;
+  };
+  const code = await h.lastCode(phoneNumber);
+  const verified = (await h.api('auth/phone/verify', {
+    body: { verificationId: started.verificationId, code },
+  })) as { uid: string; idToken: string };
+  const userName = `${name.toLowerCase()}_${serial}`;
+  await h.api('users/editProfile', {
+    token: verified.idToken,
+    body: { name, userName, phoneNumber, email: '', termsVersion: '1.0' },
+  });
+  return { uid: verified.uid, token: verified.idToken, number, name };
+}
+
+/** Signs a registered user in on the login page of a fresh context opened at `path`. */
+async function signIn(user: User, path = '/'): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await h.open(path);
+  const { page } = opened;
+  await page.getByTestId('page-login').waitFor({ timeout: TIMEOUT });
+  await page.getByTestId('phone-input').fill(user.number);
+  await page.getByTestId('send-code').click();
+  await page.getByTestId('page-verifyCode').waitFor({ timeout: TIMEOUT });
+  await page.getByTestId('code-input').fill(await h.lastCode(DIAL + user.number));
+  return opened;
+}
+
+async function route(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (globalThis as { __gathro?: Hook }).__gathro?.currentRoute());
+}
+
+async function onRoute(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (n) => (globalThis as { __gathro?: Hook }).__gathro?.currentRoute() === n,
+    name,
+    { timeout: TIMEOUT },
+  );
+}
+
+async function navigate(page: Page, name: string, args: Record<string, unknown>): Promise<void> {
+  await page.evaluate(([n, a]) => (globalThis as { __gathro?: Hook }).__gathro?.navigate(n, a), [
+    name,
+    args,
+  ] as const);
+}
+
+async function tabs(page: Page): Promise<string[]> {
+  const bar = page.getByTestId('page-showEvent').last().getByRole('tab');
+  await bar.first().waitFor({ timeout: TIMEOUT });
+  return bar.allInnerTexts();
+}
+
+async function selectedTab(page: Page): Promise<string> {
+  const tab = page.getByTestId('page-showEvent').last().getByRole('tab', { selected: true });
+  await tab.waitFor({ timeout: TIMEOUT });
+  return tab.innerText();
+}
+
+async function openMenu(page: Page): Promise<string[]> {
+  await page.getByRole('button', { name: 'more' }).last().click();
+  const rows = page.getByRole('menuitem');
+  await rows.first().waitFor({ timeout: TIMEOUT });
+  return rows.allInnerTexts();
+}
+
+async function toast(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: TIMEOUT });
+}
+
+describe('event screen in the browser', () => {
+  let owner: User;
+  let guest: User;
+  let eventId: string;
+  let code: string;
+  let ownerSession: { context: BrowserContext; page: Page };
+
+  before(async () => {
+    h = await startHarness();
+    await h.reset();
+    owner = await apiUser('Olivia');
+    guest = await apiUser('Gus');
+    const now = Date.now();
+    const created = (await h.api('events', {
+      token: owner.token,
+      body: {
+        name: 'Summer Party',
+        type: 'event',
+        isPrivate: false,
+        from: new Date(now - 3600e3).toISOString(),
+        to: new Date(now + 3600e3).toISOString(),
+      },
+    })) as { id: string };
+    eventId = created.id;
+    code = String(
+      ((await h.api(`events/${eventId}`, { token: owner.token })) as { code: string }).code,
+    );
+    ownerSession = await signIn(owner);
+    await ownerSession.page.getByTestId('page-home').waitFor({ timeout: TIMEOUT });
+  });
+  after(async () => {
+    await ownerSession?.context.close();
+    await h?.close();
+  });
+
+  test('the owner opens the live event: title, tabs, the invite dialog once, the menu', async () => {
+    const { page } = ownerSession;
+    await navigate(page, '/showEvent', { eventId, showInviteDlg: true });
+    await page.getByText('Community', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await page.getByText('Event', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await page.getByLabel('live_icon').waitFor({ timeout: TIMEOUT });
+    assert.deepEqual(await tabs(page), ['Album', 'Chat', 'Info']);
+    assert.equal(await selectedTab(page), 'Chat');
+
+    await page.getByText('Share invite link').click();
+    const shared = await page.evaluate(() =>
+      (globalThis as { __gathro?: Hook }).__gathro?.lastShared(),
+    );
+    assert.ok(shared?.includes(`invite%2F${code}%2F`), `shared ${shared}`);
+    await page.getByRole('button', { name: 'close' }).click();
+    // Closing reloads the event; the dialog does not come back.
+    await page.getByText('Share invite link').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByText('Share invite link').count(), 0);
+
+    assert.deepEqual(await openMenu(page), [
+      'Invite',
+      'Attending',
+      'Not Going',
+      'Edit Event',
+      'Delete Event',
+    ]);
+    await page.getByRole('button', { name: 'close' }).click();
+  });
+
+  test('a second person joins by the link and reports the event', async () => {
+    const { context, page } = await signIn(guest, `/#/invite/${code}/`);
+    try {
+      await toast(page, 'You joined Summer Party');
+      await onRoute(page, '/showEvent');
+      assert.equal(await selectedTab(page), 'Chat');
+      assert.deepEqual(await openMenu(page), ['Attending', 'Report']);
+      await page.getByRole('menuitem', { name: 'Report' }).click();
+      await page.getByText('Are you sure you want to report this event?').waitFor();
+      await page.getByRole('button', { name: 'Yes', exact: true }).click();
+      await toast(page, 'Event has been reported');
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a direct-message thread: tabs, switch, and "Delete" on both sides', async () => {
+    const { page } = ownerSession;
+    await h.api('users/follow', { token: owner.token, body: { userId: guest.uid } });
+    await navigate(page, '/showEvent', { userId: guest.uid });
+    await page.getByText('Message', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await page.getByText('Gus', { exact: true }).waitFor({ timeout: TIMEOUT });
+    assert.deepEqual(await tabs(page), ['Album', 'Chat']);
+    assert.equal(await selectedTab(page), 'Chat');
+    const threadId = String(
+      ((await h.api(`events/${guest.uid}/pm`, { token: owner.token })) as { result: string })
+        .result,
+    );
+
+    await page.getByRole('button', { name: 'more' }).last().click();
+    await page.getByRole('radio', { name: 'Notifications On' }).waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('[aria-checked="true"]') !== null,
+      undefined,
+      { timeout: TIMEOUT },
+    );
+    await page.getByRole('radio', { name: 'Notifications Off' }).click();
+    const readBack = async () =>
+      (
+        (await h.api(`events/${threadId}/notification`, { token: owner.token })) as {
+          result: boolean[];
+        }
+      ).result[0];
+    for (let i = 0; i < 50 && !(await readBack()); i++) await page.waitForTimeout(100);
+    assert.equal(await readBack(), true);
+    await page.getByRole('button', { name: 'close' }).click();
+
+    const other = await signIn(guest);
+    try {
+      await other.page.getByTestId('page-home').waitFor({ timeout: TIMEOUT });
+      await navigate(other.page, '/showEvent', { userId: owner.uid });
+      await other.page.getByText('Message', { exact: true }).waitFor({ timeout: TIMEOUT });
+      await other.page.getByRole('button', { name: 'more' }).last().click();
+      await other.page.getByRole('button', { name: 'Delete' }).waitFor({ timeout: TIMEOUT });
+    } finally {
+      await other.context.close();
+    }
+
+    await page.getByRole('button', { name: 'more' }).last().click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByText('Are you sure you want to delete this chat with Gus?').waitFor();
+    await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
+    await toast(page, 'Chat deleted');
+    await onRoute(page, '/home');
+  });
+
+  test('deleting the event: refused once, then "Event deleted" and "/home"', async () => {
+    const { page } = ownerSession;
+    await navigate(page, '/showEvent', { eventId });
+    await page.getByText('Summer Party').last().waitFor({ timeout: TIMEOUT });
+    await openMenu(page);
+    await page.getByRole('menuitem', { name: 'Delete Event' }).click();
+    await page.getByText('Are you sure you want to delete Summer Party?').waitFor();
+    await h.fail(`events/${eventId}`, 500, 1);
+    await page.getByRole('button', { name: /Yes, delete this/ }).click();
+    await toast(page, 'Something went wrong. Please try again.');
+    assert.equal(await route(page), '/showEvent');
+
+    await openMenu(page);
+    await page.getByRole('menuitem', { name: 'Delete Event' }).click();
+    await page.getByRole('button', { name: /Yes, delete this/ }).click();
+    await toast(page, 'Event deleted');
+    await onRoute(page, '/home');
+  });
+
+  test('bad arguments and unknown ids end on "/home", never on "Loading"', async () => {
+    const { page } = ownerSession;
+    // The deleted event of the last test is among them.
+    for (const args of [{}, { eventId: 42 }, { eventId: 'no-such-event' }, { eventId }]) {
+      await navigate(page, '/settings', {});
+      await onRoute(page, '/settings');
+      await navigate(page, '/showEvent', args);
+      await onRoute(page, '/home');
+    }
+  });
+});
