@@ -32,7 +32,7 @@ export const Media = {
     return current.gallery;
   },
   /** Puts other facilities in place (tests); the others stay as they were. */
-  use(ports: Partial<MediaPorts>): void {
+  replace(ports: Partial<MediaPorts>): void {
     current = { ...current, ...ports };
   },
   reset(): void {
