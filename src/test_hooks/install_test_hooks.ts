@@ -1,5 +1,6 @@
 import { installEventHooks } from './event_hooks';
 import { installKitHooks } from './kit_hooks';
+import { installSettingsHooks } from './settings_hooks';
 import { installShellHooks } from './shell_hooks';
 
 // One line per feature's hooks; each feature owns its own file here.
@@ -7,4 +8,5 @@ export function installTestHooks(): void {
   installShellHooks();
   installKitHooks();
   installEventHooks();
+  installSettingsHooks();
 }
