@@ -10,7 +10,7 @@ export interface CommentRow {
   reported?: number;
 }
 
-// The comment record as the app's comment reader expects it; "reported" is the viewer's own report.
+// The comment record as the app's comment reader expects it; "reported" is set for the event's owner only.
 export function buildCommentRecord(row: CommentRow, users: UserLookup): Record<string, unknown> {
   return {
     _id: row.id,

@@ -37,7 +37,9 @@ const NEWER_LIMIT = 500;
 const SYNC_LIMIT = 2000;
 const LIKES_PAGE = 10;
 const MAX_COMMENT = 2000;
-// A local time without zone may be up to 14 hours off UTC: read from the earliest it could mean.
+const COMMENT_PAGE = 500;
+// A local time without zone may be up to 14 hours off UTC: an older page is read up to the
+// latest instant it could mean (the app drops what it holds already).
 const ZONELESS_SLACK_MS = 14 * 3600 * 1000;
 
 type PhotoParams = { Params: { id: string; photoId: string } };
@@ -380,25 +382,27 @@ export function registerPhotoRoutes(app: FastifyInstance, ctx: AppContext): void
     return ok(rows.map((r) => ({ ...ctx.userRecord(r.id, me.id), following: r.following === 1 })));
   });
 
+  // The newest comments, or with "loadFrom" the page of those created before it; newest first.
+  // "reported" tells the event's owner that a member reported the comment.
   app.get<IdParams>('/photos/:id/comments', async (req) => {
     const me = viewer(req);
-    const { photo } = photoAccess(req.params.id, me.id);
+    const { photo, a } = photoAccess(req.params.id, me.id);
     const fromText = queryText(req.query, 'loadFrom');
-    let from = '';
+    let before = '9999';
     if (fromText !== undefined) {
       const parsed = parseQueryDate(fromText);
       if (parsed === null) fail(400, 'loadFrom must be a date-time');
-      from = parsed.zoneless
-        ? new Date(Date.parse(parsed.iso) - ZONELESS_SLACK_MS).toISOString()
+      before = parsed.zoneless
+        ? new Date(Date.parse(parsed.iso) + ZONELESS_SLACK_MS).toISOString()
         : parsed.iso;
     }
     const rows = stmt(
       db,
-      `SELECT c.*, EXISTS (SELECT 1 FROM reports r WHERE r.kind = 'comment' AND r.target_id = c.id AND r.user_id = ?) AS reported
-       FROM comments c WHERE c.photo_id = ? AND c.deleted = 0 AND c.created_at >= ?
+      `SELECT c.*, (? = 1 AND EXISTS (SELECT 1 FROM reports r WHERE r.kind = 'comment' AND r.target_id = c.id)) AS reported
+       FROM comments c WHERE c.photo_id = ? AND c.deleted = 0 AND c.created_at < ?
          AND NOT EXISTS (SELECT 1 FROM blocks b WHERE (b.blocker_id = ? AND b.blocked_id = c.user_id) OR (b.blocker_id = c.user_id AND b.blocked_id = ?))
-       ORDER BY c.created_at DESC LIMIT 500`,
-    ).all(me.id, photo.id, from, me.id, me.id) as CommentRow[];
+       ORDER BY c.created_at DESC LIMIT ?`,
+    ).all(a.isOwner ? 1 : 0, photo.id, before, me.id, me.id, COMMENT_PAGE) as CommentRow[];
     const users = new UserLookup(db);
     return ok(rows.map((r) => buildCommentRecord(r, users)));
   });
@@ -498,13 +502,12 @@ export function registerPhotoRoutes(app: FastifyInstance, ctx: AppContext): void
     return ok();
   });
 
+  // The owner's "ignore" clears every member's report of the comment.
   app.put<CommentParams>('/photos/:id/comments/:commentId/report/undo', async (req) => {
     const me = viewer(req);
-    const { comment } = commentOf(req, me.id);
-    stmt(db, "DELETE FROM reports WHERE kind = 'comment' AND target_id = ? AND user_id = ?").run(
-      comment.id,
-      me.id,
-    );
+    const { a, comment } = commentOf(req, me.id);
+    if (!a.isOwner) fail(403, "only the event's owner clears reports");
+    stmt(db, "DELETE FROM reports WHERE kind = 'comment' AND target_id = ?").run(comment.id);
     return ok();
   });
 
