@@ -183,7 +183,9 @@ describe('shared views in the browser', () => {
 
     const kept = members[3];
     assert.ok(kept);
-    await h.fail(`events/${eventId}/user/${kept.uid}`, 500);
+    await h.api('__test/fail', {
+      body: { path: `events/${eventId}/user/${kept.uid}`, method: 'DELETE', status: 500 },
+    });
     await page.getByLabel(`remove ${kept.userName}`).click();
     await page.getByText('Remove', { exact: true }).click();
     await page
