@@ -112,17 +112,31 @@ describe('user names', () => {
   });
 
   test.each([
-    ['taken', 'ann', 409],
-    ['too short', 'ab', 400],
-    ['with a blank', 'a b c', 400],
-    ['with SQL', "x'--", 400],
-  ])('a name %s is refused and nothing changes', async (_name, userName, status) => {
+    // A taken name is an answer, not an error, so the app can tell it from no answer.
+    ['taken', 'ANN', 200, { result: false }],
+    ['too short', 'ab', 400, { error: expect.any(String) }],
+    ['with a blank', 'a b c', 400, { error: expect.any(String) }],
+    ['with SQL', "x'--", 400, { error: expect.any(String) }],
+  ])('a name %s is refused and nothing changes', async (_name, userName, status, answer) => {
     await registered('Ann', 'ann');
     const b = await registered('Bob', 'bob');
-    expect(
-      (await call('PUT', 'users/editProfile', { token: b.token, body: { userName } })).status,
-    ).toBe(status);
-    expect(await userOf(b, b.uid)).toMatchObject({ userName: 'bob' });
+    const r = await call('PUT', 'users/editProfile', {
+      token: b.token,
+      body: { userName, bio: 'not kept either' },
+    });
+    expect(r.status).toBe(status);
+    expect(r.json).toEqual(answer);
+    expect(await userOf(b, b.uid)).toMatchObject({ userName: 'bob', bio: '' });
+  });
+
+  test('registering with a taken name is still a 409', async () => {
+    await registered('Ann', 'ann');
+    const b = await signIn();
+    const r = await call('POST', 'users/editProfile', {
+      token: b.token,
+      body: { name: 'Bob', userName: 'ann', phoneNumber: '', email: '', termsVersion: '1' },
+    });
+    expect(r.status).toBe(409);
   });
 
   test('a free name is taken over', async () => {

@@ -102,11 +102,12 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     return ok(userNameTaken.get(name, me.id) === undefined);
   });
 
-  const setUserName = (me: UserRow, userName: string): void => {
+  const checkUserName = (userName: string): void => {
     if (!USER_NAME.test(userName))
       throw new HttpError(400, 'userName must be 3 to 20 letters, digits or underscores');
-    if (userNameTaken.get(userName, me.id)) throw new HttpError(409, 'userName already in use');
   };
+  const isTaken = (me: UserRow, userName: string): boolean =>
+    userNameTaken.get(userName, me.id) !== undefined;
 
   const shownName = (text: string): string => {
     const name = text.trim();
@@ -114,7 +115,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     return name;
   };
 
-  // Profile edit: every value left out or null stays as stored.
+  // Profile edit: every value left out or null stays as stored. A name in use by another
+  // account is a refusal the app can tell from silence: {"result": false}, nothing stored.
   app.put('/users/editProfile', async (req) => {
     const me = ctx.authUser(req);
     const body = bodyObject(req.body);
@@ -130,7 +132,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       userName: me.user_name,
     };
     if (userName !== undefined) {
-      setUserName(me, userName.toLowerCase());
+      checkUserName(userName.toLowerCase());
+      if (isTaken(me, userName.toLowerCase())) return ok(false);
       next.userName = userName.toLowerCase();
     }
     // The sign-in number changes only through a verified code; the copy sent here is not stored.
@@ -157,7 +160,8 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     const phoneNumber = optText(body, 'phoneNumber', 40) ?? '';
     const emailText = optText(body, 'email', 254) ?? '';
     const termsVersion = optText(body, 'termsVersion', 50) ?? null;
-    setUserName(me, userName);
+    checkUserName(userName);
+    if (isTaken(me, userName)) throw new HttpError(409, 'userName already in use');
     // Phone and e-mail are sign-in identities, set only by a verified code or link;
     // the copies sent here are checked for their kind and not stored.
     void phoneNumber;
