@@ -9,7 +9,7 @@ import { UserApi } from './api/user_api';
 export type { JsonMap } from './api/reply_reads';
 export type { ApiReply } from './api/request_core';
 export type { EventCount } from './api/event_api';
-export type { UserProfileReply } from './api/user_api';
+export type { OwnProfile, UserProfileReply } from './api/user_api';
 
 /** The static operations of a class, without what every class has. */
 type Operations<T> = Omit<T, 'prototype'>;

@@ -55,6 +55,20 @@ describe('requests and replies', () => {
       reply: { json: { user: null, following: true } },
       result: null,
     },
+    "getOwnProfile: the signed-in person's profile, initial call": {
+      call: () => A.getOwnProfile('u1', { initialCall: true }),
+      method: 'GET',
+      path: 'users/getProfile/u1?initialCall=true',
+      reply: { json: { user, following: false } },
+      result: { kind: 'profile', user },
+    },
+    'getOwnProfile: an answer without a user is no profile': {
+      call: () => A.getOwnProfile('u1'),
+      method: 'GET',
+      path: 'users/getProfile/u1',
+      reply: { json: { user: null } },
+      result: { kind: 'noProfile' },
+    },
     'checkUsername: true means free': {
       call: () => A.checkUsername('new_name'),
       method: 'GET',
@@ -335,5 +349,17 @@ describe('values from outside and kinds', () => {
   ])('%s is a type error for the caller', async (_name, call, json) => {
     ctx.server.answer({ json });
     await expect(call()).rejects.toThrow(TypeError);
+  });
+});
+
+describe('getOwnProfile', () => {
+  // A refusal is an answer: only a missing reply may be asked again.
+  test.each([
+    [403, { kind: 'noProfile', errorCode: 403 }],
+    [410, { kind: 'noProfile', errorCode: 410 }],
+    [500, { kind: 'unanswered' }],
+  ])('status %i gives %j', async (status, outcome) => {
+    ctx.server.answer({ status, json: { error: 'x' } });
+    await expect(A.getOwnProfile('u1')).resolves.toEqual(outcome);
   });
 });

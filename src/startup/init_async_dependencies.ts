@@ -1,6 +1,7 @@
 import { locator } from '../locator/locator';
 import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
 import { UploadService } from '../services/upload_service';
+import { authServiceCollaborators } from './auth_service_collaborators';
 import { Log } from '../utils/log';
 import { linkAndPushSteps } from './link_and_push_steps';
 
@@ -25,7 +26,7 @@ export interface StartupSteps {
 export const startupSteps: StartupSteps = {
   initFirebaseCore: async () => undefined,
   initAuthService: () => {
-    FirebaseAuthService.init();
+    FirebaseAuthService.init(authServiceCollaborators());
   },
   ...linkAndPushSteps,
   startUploadService: () => locator.get(UploadService).init(),

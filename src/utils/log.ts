@@ -1,6 +1,6 @@
 import { StorageKey } from '../constants/storage_key';
+import { getSecureStore } from '../platform/secure_store';
 import { getStandardDirectories, type StandardDirectories } from '../platform/standard_directories';
-import { SecureStorage } from './secure_storage';
 
 export type LogLevel = 'verbose' | 'debug' | 'warning' | 'error';
 
@@ -26,7 +26,9 @@ export interface LogDependencies {
 
 const defaults: LogDependencies = {
   isDevelopment: () => __DEV__,
-  readLocalLogFile: () => SecureStorage.get().getValue(StorageKey.LocalLogFile),
+  // Straight from the platform store: SecureStorage logs its failures through Log, so Log
+  // must not depend on it. A failed read only means no log file (see MyFileOutput).
+  readLocalLogFile: () => getSecureStore().read(StorageKey.LocalLogFile),
   directories: getStandardDirectories,
   console,
 };

@@ -1,4 +1,4 @@
-import { flagEntry, listEntry, mapEntry, textEntry } from './reply_reads';
+import { flagEntry, isJsonMap, listEntry, mapEntry, textEntry } from './reply_reads';
 import type { JsonMap } from './reply_reads';
 import { seg, filled, json } from './request_parts';
 import { type ApiReply, RequestCore } from './request_core';
@@ -12,8 +12,35 @@ export type UserProfileReply = {
   blocked: boolean | null;
 };
 
+/**
+ * The signed-in person's own profile as the sign-in service needs it: the profile; no profile
+ * (the backend answered without a user, or refused with 403 or 410, given as the code); or no
+ * answer at all, which is worth asking again.
+ */
+export type OwnProfile =
+  | { kind: 'profile'; user: JsonMap }
+  | { kind: 'noProfile'; errorCode?: 403 | 410 }
+  | { kind: 'unanswered' };
+
 /** Endpoints of users, profiles and the social graph. */
 export class UserApi {
+  /** The profile load of the sign-in; the initial-call form while no profile is loaded. */
+  static async getOwnProfile(
+    uid: string,
+    { initialCall = false }: { initialCall?: boolean } = {},
+  ): Promise<OwnProfile> {
+    let path = `users/getProfile/${seg(uid)}`;
+    if (initialCall) path += '?initialCall=true';
+    const reply = await RequestCore.doRequest('GET', path);
+    // Only a missing reply is "no answer"; an error reply is the backend's answer too.
+    if (reply === null) return { kind: 'unanswered' };
+    if (reply.errorCode === 403 || reply.errorCode === 410) {
+      return { kind: 'noProfile', errorCode: reply.errorCode };
+    }
+    const user = reply.user;
+    return isJsonMap(user) ? { kind: 'profile', user } : { kind: 'noProfile' };
+  }
+
   static async getUser(
     userId: string,
     { initialCall = false }: { initialCall?: boolean } = {},

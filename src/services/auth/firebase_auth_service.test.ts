@@ -15,7 +15,7 @@ import type { AppNavigator, RouteArgs } from '../../utils/global_keys';
 import { Log } from '../../utils/log';
 import { SecureStorage } from '../../utils/secure_storage';
 import { ApiService, type ApiReply } from '../api_service';
-import { type AuthServiceDependencies, FirebaseAuthService } from './firebase_auth_service';
+import { type AuthServiceSetup, FirebaseAuthService } from './firebase_auth_service';
 
 const ANN: AuthUser = { uid: 'uid1', phoneNumber: '+491701234567', email: null, displayName: null };
 const ANN_PROFILE = { _id: 'uid1', name: 'Ann', userName: 'ann' };
@@ -92,7 +92,7 @@ function setUp(options: { user?: AuthUser | null; forceUpdate?: boolean } = {}) 
   const repository = new NavigationEventRepository();
   const shown: { message: string; onPress: () => void }[] = [];
   const profiles = new JsonFileStore('profiles', new MemoryJsonFileBackend());
-  const deps: Partial<AuthServiceDependencies> = {
+  const deps: AuthServiceSetup = {
     port,
     navigator,
     lifecycle,

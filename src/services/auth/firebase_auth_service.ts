@@ -1,12 +1,6 @@
 import { StorageKey } from '../../constants/storage_key';
-import { NavigationEventRepository } from '../../data/repository/navigation_event_repository';
-import { HandleNavigationEventUseCase } from '../../domain/use_case/handle_navigation_event_use_case';
-import { IsForceUpdateRequiredUseCase } from '../../domain/use_case/is_force_update_required_use_case';
-import {
-  type UpdateProfileArgs,
-  UpdateProfileUseCase,
-} from '../../domain/use_case/update_profile_use_case';
-import { locator } from '../../locator/locator';
+import type { NavigationEventRepository } from '../../data/repository/navigation_event_repository';
+import type { UpdateProfileArgs } from '../../domain/use_case/update_profile_use_case';
 import { UserEntry } from '../../models/user_entry';
 import { type AppLifecycle, getAppLifecycle } from '../../platform/app_lifecycle';
 import { createAuthPort } from '../../platform/auth/auth_adapter';
@@ -18,7 +12,6 @@ import type {
   PhoneVerificationCallbacks,
 } from '../../platform/auth/auth_port';
 import { type JsonFileStore, openJsonStore } from '../../platform/json_file_store';
-import { Dialogs } from '../../widgets/dialogs';
 import { type AppNavigator, GlobalKeys } from '../../utils/global_keys';
 import { Log } from '../../utils/log';
 import { SecureStorage } from '../../utils/secure_storage';
@@ -34,28 +27,34 @@ export interface PushTokenRegistrar {
   forgetSentToken(): void;
 }
 
-export interface AuthServiceDependencies {
-  port: AuthPort;
-  navigator: AppNavigator;
-  lifecycle: AppLifecycle;
-  profiles: () => JsonFileStore;
+/**
+ * What the app hands in: the use cases and the repository it routes with (taken from the locator
+ * when first needed) and the shared error alert. The service imports none of them, so the layers
+ * below it never come back up to it.
+ */
+export interface AuthServiceCollaborators {
   isForceUpdateRequired: () => { execute(): Promise<boolean> };
   handleNavigationEvent: () => { execute(options?: { altPath?: string }): Promise<void> };
   updateProfile: () => { execute(args: UpdateProfileArgs): Promise<unknown> };
   navigationEvents: () => NavigationEventRepository;
+  /** The shared error alert; onPress runs after its "OK". */
   showError: (message: string, onPress: () => void) => void;
+}
+
+export interface AuthServiceDependencies extends AuthServiceCollaborators {
+  port: AuthPort;
+  navigator: AppNavigator;
+  lifecycle: AppLifecycle;
+  profiles: () => JsonFileStore;
   /** First wait before a profile load that got no answer is tried again; doubles up to a minute. */
   retryDelayMs: number;
 }
 
+export type AuthServiceSetup = AuthServiceCollaborators & Partial<AuthServiceDependencies>;
+
 const SECOND_RUN_DELAY_MS = 2000;
 const MAX_RETRY_DELAY_MS = 60_000;
 const CODE_TIMEOUT_SECONDS = 120;
-
-type ProfileLoad =
-  | { kind: 'profile'; user: Record<string, unknown> }
-  | { kind: 'noProfile'; errorCode?: 403 | 410 }
-  | { kind: 'unanswered' };
 
 function stackOf(err: unknown): string | undefined {
   return err instanceof Error ? err.stack : undefined;
@@ -73,24 +72,13 @@ function errorCodeOf(err: unknown): string {
   return 'network-request-failed';
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 // Only what was not given is built: a test's fake port keeps the real one unopened.
-function withDefaults(deps: Partial<AuthServiceDependencies>): AuthServiceDependencies {
+function withDefaults(deps: AuthServiceSetup): AuthServiceDependencies {
   return {
     port: deps.port ?? createAuthPort(),
     navigator: GlobalKeys.navKey,
     lifecycle: deps.lifecycle ?? getAppLifecycle(),
     profiles: () => openJsonStore('profiles'),
-    isForceUpdateRequired: () => locator.get(IsForceUpdateRequiredUseCase),
-    handleNavigationEvent: () => locator.get(HandleNavigationEventUseCase),
-    updateProfile: () => locator.get(UpdateProfileUseCase),
-    navigationEvents: () => locator.get(NavigationEventRepository),
-    showError: (message, onPress) => {
-      void Dialogs.showError(message, { onPress });
-    },
     retryDelayMs: 3000,
     ...deps,
   };
@@ -125,14 +113,14 @@ export class FirebaseAuthService {
   private signInRouted: string | null = null;
   private started = false;
 
-  constructor(deps: Partial<AuthServiceDependencies> = {}) {
+  constructor(deps: AuthServiceSetup) {
     this.deps = withDefaults(deps);
     this.isForceUpdateRequiredUseCase = this.deps.isForceUpdateRequired();
     this.retryDelay = this.deps.retryDelayMs;
   }
 
   /** Creates the one instance and starts listening to the sign-in state. */
-  static init(deps?: Partial<AuthServiceDependencies>): FirebaseAuthService {
+  static init(deps: AuthServiceSetup): FirebaseAuthService {
     FirebaseAuthService.instance ??= new FirebaseAuthService(deps);
     FirebaseAuthService.instance.start();
     return FirebaseAuthService.instance;
@@ -182,7 +170,9 @@ export class FirebaseAuthService {
     }
 
     Log.d('update user');
-    const load = await this.loadProfile(user.uid, UserEntry.current === null);
+    const load = await ApiService.getOwnProfile(user.uid, {
+      initialCall: UserEntry.current === null,
+    });
     if (!this.stillSignedIn(user)) return this.currentUser({ refresh });
     if (load.kind === 'profile') {
       UserEntry.current = UserEntry.userFromRequest(load.user);
@@ -293,19 +283,6 @@ export class FirebaseAuthService {
   // person comes back.
   private stillSignedIn(user: AuthUser): boolean {
     return this.deps.port.currentUser()?.uid === user.uid;
-  }
-
-  private async loadProfile(uid: string, initialCall: boolean): Promise<ProfileLoad> {
-    let path = `users/getProfile/${encodeURIComponent(uid)}`;
-    if (initialCall) path += '?initialCall=true';
-    const reply = await ApiService.doRequest('GET', path);
-    // Only a missing reply is "no answer"; an error reply is the backend's answer too.
-    if (reply === null) return { kind: 'unanswered' };
-    if (reply.errorCode === 403 || reply.errorCode === 410) {
-      return { kind: 'noProfile', errorCode: reply.errorCode };
-    }
-    const user = reply.user;
-    return isRecord(user) ? { kind: 'profile', user } : { kind: 'noProfile' };
   }
 
   private cacheProfile(uid: string, user: Record<string, unknown>): void {
