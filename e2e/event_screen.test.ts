@@ -167,6 +167,21 @@ describe('event screen in the browser', () => {
       'Delete Event',
     ]);
     await page.getByRole('button', { name: 'close' }).click();
+
+    // The phone's back action: to the chat first, then off the event.
+    const back = () =>
+      page.evaluate(() => (globalThis as { __gathro?: { back(): void } }).__gathro?.back());
+    await page.getByTestId('page-showEvent').last().getByRole('tab', { name: 'Album' }).click();
+    await page
+      .getByTestId('page-showEvent')
+      .last()
+      .getByRole('tab', { name: 'Album', selected: true })
+      .waitFor({ timeout: TIMEOUT });
+    await back();
+    assert.equal(await selectedTab(page), 'Chat');
+    assert.equal(await route(page), '/showEvent');
+    await back();
+    await onRoute(page, '/home');
   });
 
   test('a second person joins by the link and reports the event', async () => {

@@ -162,6 +162,39 @@ describe('the owner of a public live event', () => {
   });
 });
 
+describe('the member dialog', () => {
+  it('offers the owner "Remove" on every attending row but the owner\'s own', async () => {
+    jest.spyOn(ApiService, 'getEventUsers').mockImplementation(async (_id, type, opts) =>
+      type === 'attending' && opts?.page === 0
+        ? [
+            { _id: ME, userName: 'me_myself' },
+            { _id: 'bob', userName: 'bob' },
+          ]
+        : [],
+    );
+    await openEvent();
+    await chooseFromMenu('Attending');
+    const dialog = screen.getByTestId('member-dialog-attending');
+    expect(within(dialog).getAllByText('Remove')).toHaveLength(1);
+    fireEvent.press(within(dialog).getByText('Remove'));
+    await settle();
+    expect(screen.getByText('Are you sure you want to remove bob from this event?')).toBeTruthy();
+  });
+
+  it('shows a member who does not own the event no row actions', async () => {
+    getEvent.mockResolvedValue(eventJson({ userId: 'owner', attending: [ME, 'bob'] }));
+    jest
+      .spyOn(ApiService, 'getEventUsers')
+      .mockImplementation(async (_id, type, opts) =>
+        type === 'attending' && opts?.page === 0 ? [{ _id: 'bob', userName: 'bob' }] : [],
+      );
+    await openEvent();
+    await chooseFromMenu('Attending');
+    expect(screen.getByText('bob')).toBeTruthy();
+    expect(screen.queryByText('Remove')).toBeNull();
+  });
+});
+
 describe('a member', () => {
   it.each([
     ['confirmed', true, 'Event has been reported'],

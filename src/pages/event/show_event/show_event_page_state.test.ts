@@ -297,6 +297,21 @@ describe('refreshing', () => {
     }
   });
 
+  it('a tap on the info tab, the last, reloads the event; other tabs do not', async () => {
+    const state = newState();
+    state.readArguments({ eventId: 'e1' });
+    await flush();
+    const loads = getEvent.mock.calls.length;
+    // As the tab bar does: the controller moves, then the screen is told.
+    for (const i of [0, 2]) {
+      state.tabController?.animateTo(i);
+      state.setSelectedIndex(i);
+    }
+    await flush();
+    expect(getEvent.mock.calls.length).toBe(loads + 1);
+    expect(state.selectedIndex).toBe(2);
+  });
+
   it('pages the album near its end', async () => {
     const state = newState();
     state.readArguments({ eventId: 'e1' });
