@@ -23,7 +23,7 @@ export class SecureStorage {
   }
 
   /** Puts another store behind the singleton (tests). */
-  static useStore(store: SecureKeyValueStore): SecureStorage {
+  static replaceStore(store: SecureKeyValueStore): SecureStorage {
     SecureStorage.instance = new SecureStorage(store);
     return SecureStorage.instance;
   }

@@ -28,7 +28,7 @@ class SlowWriteStore extends MemorySecureStore {
 }
 
 // Not a React hook, despite its name.
-const installStore = SecureStorage.useStore.bind(SecureStorage);
+const installStore = SecureStorage.replaceStore.bind(SecureStorage);
 
 const settle = () => new Promise((r) => setTimeout(r, 40));
 

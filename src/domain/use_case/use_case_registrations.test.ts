@@ -63,7 +63,7 @@ describe('registrations', () => {
   });
 
   it('lets an event stored by one use case be found by the other', async () => {
-    SecureStorage.useStore(new MemorySecureStore());
+    SecureStorage.replaceStore(new MemorySecureStore());
     const l = new ServiceLocator();
     initSyncDependencies(l);
     await l

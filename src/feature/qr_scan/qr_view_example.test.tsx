@@ -40,7 +40,7 @@ function FakeScanner({ onReady }: QrScannerViewProps) {
 
 let navigator: FakeNavigator;
 let repository: NavigationEventRepository;
-const installStore = SecureStorage.useStore.bind(SecureStorage);
+const installStore = SecureStorage.replaceStore.bind(SecureStorage);
 
 async function settle(ms = 10) {
   await act(async () => {

@@ -28,7 +28,7 @@ async function sendCode(number: string) {
 }
 
 beforeEach(() => {
-  SecureStorage.useStore(stored);
+  SecureStorage.replaceStore(stored);
   mockAuth.sendPhoneCode.mockReset().mockResolvedValue(undefined);
   stored.values.clear();
 });

@@ -25,7 +25,7 @@ let checkUsername: jest.SpyInstance;
 let updateUserProfile: jest.SpyInstance;
 
 beforeEach(() => {
-  SecureStorage.useStore(stored);
+  SecureStorage.replaceStore(stored);
   jest.useFakeTimers();
   for (const f of Object.values(mockAuth)) f.mockReset();
   mockAuth.currentUser.mockResolvedValue({ uid: 'u1' });

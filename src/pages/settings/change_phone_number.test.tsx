@@ -15,7 +15,7 @@ jest.mock('../auth/auth_service', () => ({ authService: () => mockAuth }));
 const stored = new MemorySecureStore();
 
 beforeEach(() => {
-  SecureStorage.useStore(stored);
+  SecureStorage.replaceStore(stored);
   stored.values.clear();
   mockAuth.sendPhoneCode.mockReset().mockResolvedValue(undefined);
   jest.spyOn(DeviceLocale, 'names').mockReturnValue(['de-DE']);

@@ -25,7 +25,7 @@ let cancelStream: () => void;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  SecureStorage.useStore(stored);
+  SecureStorage.replaceStore(stored);
   stored.values.clear();
   stored.values.set(StorageKey.ContactPermissions, 'true');
   await events.setItem('eventsList', [{ _id: 'e1' }]);

@@ -10,7 +10,7 @@ import { PhotoSettings } from './photo_settings';
 const stored = new MemorySecureStore();
 
 beforeEach(() => {
-  SecureStorage.useStore(stored);
+  SecureStorage.replaceStore(stored);
   stored.values.clear();
   locator.registerLazySingleton(
     GetSecureStorageValueUseCase,

@@ -127,7 +127,7 @@ beforeEach(() => {
   UserEntry.current = null;
   ApiService.bearerToken = undefined;
   FirebaseAuthService.pushTokens = null;
-  SecureStorage.useStore.call(SecureStorage, new MemorySecureStore());
+  SecureStorage.replaceStore(new MemorySecureStore());
   profileReply = () => ({ user: ANN_PROFILE });
   jest.spyOn(ApiService, 'doRequest').mockImplementation(async (_method, path) => {
     requests.push(path);
@@ -511,7 +511,7 @@ describe('phone verification', () => {
 describe('signOut', () => {
   it('clears the previous user entirely and keeps the device settings', async () => {
     const store = new MemorySecureStore();
-    SecureStorage.useStore.call(SecureStorage, store);
+    SecureStorage.replaceStore(store);
     const kept = [
       StorageKey.SavePhotos,
       StorageKey.SaveVideos,
@@ -548,7 +548,7 @@ describe('signOut', () => {
   it('keeps the invitation of a newcomer who leaves the registration', async () => {
     const code = 'INVITE-1';
     const store = new MemorySecureStore();
-    SecureStorage.useStore.call(SecureStorage, store);
+    SecureStorage.replaceStore(store);
     profileReply = () => ({ user: null });
     const { service, repository, navigator } = setUp({ user: ANN });
     service.start();

@@ -12,7 +12,7 @@ let files: MemoryMediaFiles;
 beforeEach(() => {
   answers = {};
   kit = mediaKit(async (url) => answers[url] ?? { status: 404, body: new Uint8Array() });
-  SecureStorage.useStore(kit.secure);
+  SecureStorage.replaceStore(kit.secure);
   files = kit.files;
 });
 

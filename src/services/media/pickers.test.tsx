@@ -16,7 +16,7 @@ let kit: ReturnType<typeof mediaKit>;
 
 beforeEach(async () => {
   kit = mediaKit();
-  SecureStorage.useStore(kit.secure);
+  SecureStorage.replaceStore(kit.secure);
   await kit.files.writeBytes('/picked/a.jpg', JPEG);
   await kit.files.writeBytes('/picked/clip.mp4', new Uint8Array([0, 0, 0, 24, 0x66, 0x74]));
   render(<OverlayHost />);
