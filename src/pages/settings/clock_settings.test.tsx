@@ -107,3 +107,11 @@ test.each<[string, () => void]>([
   expect(reload).not.toHaveBeenCalled();
   expect(pop).not.toHaveBeenCalled();
 });
+
+test('a save whose reload fails still counts: the backend has the new clock', async () => {
+  reload.mockRejectedValue(new Error('offline'));
+  open();
+  await save();
+  expect(screen.getByText('Profile updated')).toBeTruthy();
+  expect(pop).toHaveBeenCalledTimes(1);
+});

@@ -13,6 +13,10 @@ import { GathroFeedback } from '../../widgets/gathro_feedback';
 import { RadioMarker } from './radio_marker';
 import { useClosePage } from './settings_app_bar';
 
+function logError(err: unknown): void {
+  Log.e(err, err, err instanceof Error ? err.stack : undefined);
+}
+
 /** The 12- or 24-hour clock of every time text, kept in the user's profile. */
 export function ClockSettings() {
   const closePage = useClosePage();
@@ -26,12 +30,17 @@ export function ClockSettings() {
   const editProfile = async (): Promise<boolean> => {
     try {
       if (!(await useCases.updateProfile.execute({ is12hClock: value }))) return false;
-      await useCases.getCurrentUser.execute();
-      return true;
     } catch (err) {
-      Log.e(err, err, err instanceof Error ? err.stack : undefined);
+      logError(err);
       return false;
     }
+    try {
+      await useCases.getCurrentUser.execute();
+    } catch (err) {
+      // Saved all the same; the next load of the user brings the new clock.
+      logError(err);
+    }
+    return true;
   };
 
   const updateProfile = async (): Promise<void> => {
