@@ -1,5 +1,7 @@
 import { installEventHooks } from './event_hooks';
 import { installKitHooks } from './kit_hooks';
+import { installLinksHooks } from './links_hooks';
+import { installMediaHooks } from './media_hooks';
 import { installSettingsHooks } from './settings_hooks';
 import { installShellHooks } from './shell_hooks';
 
@@ -8,5 +10,7 @@ export function installTestHooks(): void {
   installShellHooks();
   installKitHooks();
   installEventHooks();
+  installLinksHooks();
+  installMediaHooks();
   installSettingsHooks();
 }
