@@ -11,7 +11,7 @@ export function EventPhotos(_props: { event: Event }) {
   const photoList = useEventPhotoList();
   return (
     <View style={styles.box} testID="tab-page-album">
-      {photoList === null || photoList.length === 0 ? (
+      {photoList === null || photoList.photos.length === 0 ? (
         <Text style={AppStyle.contentText}>No Photos</Text>
       ) : null}
     </View>

@@ -17,6 +17,16 @@ jest.mock('../../../widgets/gathro_toast', () => {
   return { GathroToast: ({ message }: { message: string }) => <PlainText>{message}</PlainText> };
 });
 
+// An album without photos; the list itself is tested on its own.
+jest.mock('../../../models/photo_list', () => ({
+  PhotoList: class {
+    photos = [];
+    loadPhotos = async () => true;
+    extendList = async () => undefined;
+    dispose = () => undefined;
+  },
+}));
+
 const ME = 'me';
 const Stack = createNativeStackNavigator<RootParamList>();
 const nav = GlobalKeys.navKey;

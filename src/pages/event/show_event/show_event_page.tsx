@@ -4,12 +4,12 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useRouteAware } from '../../../base/route_aware';
 import { AppColors } from '../../../constants/app_colors';
+import { PhotoList } from '../../../models/photo_list';
 import { getBackButton } from '../../../platform/back_button';
 import { GlobalKeys } from '../../../utils/global_keys';
 import { AppScaffold } from '../../../widgets/app_scaffold';
 import { Overlay } from '../../../widgets/overlay_host';
 import { EventTabView } from '../event_tab_view/event_tab_view';
-import { makeEventPhotoList } from './default_photo_list';
 import { EventTabs } from './event_tabs';
 import { shownTabs } from './event_tabs_view';
 import { EventTitleWidget } from './event_title_widget';
@@ -48,7 +48,7 @@ export function ShowEventPage() {
       new ShowEventPageState(
         // Replaces this screen's own route, also when another one lies on top of it.
         { leaveForHome: () => navigation.dispatch(StackActions.replace('/home')) },
-        makeEventPhotoList,
+        (event) => new PhotoList(event),
       ),
   );
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);

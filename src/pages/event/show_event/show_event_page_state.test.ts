@@ -1,9 +1,11 @@
+import type { Event } from '../../../models/event';
 import { Photo } from '../../../models/photo';
+import { PhotoList } from '../../../models/photo_list';
+import { MemoryJsonFileBackend, openJsonStore } from '../../../platform/json_file_store';
 import { UserEntry } from '../../../models/user_entry';
 import { ApiService, type ApiReply } from '../../../services/api_service';
 import { GlobalKeys } from '../../../utils/global_keys';
 import { GathroFeedback } from '../../../widgets/gathro_feedback';
-import type { EventPhotoList } from './event_photo_list';
 import * as media from './show_event_media';
 import { ShowEventPageState } from './show_event_page_state';
 
@@ -19,15 +21,26 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-class FakePhotoList implements EventPhotoList {
+// A photo list whose loads are counted instead of sent.
+class FakePhotoList extends PhotoList {
   loads = 0;
   extends = 0;
-  constructor(public length = 0) {}
-  async loadPhotos(): Promise<boolean> {
+  constructor(event: Event, count: number) {
+    super(event, {
+      uploadService: { markPhotoAsUploaded: async () => undefined, getLocalPhotos: async () => [] },
+      storage: openJsonStore('photoList', new MemoryJsonFileBackend()),
+      getEventPhotos: async () => null,
+      getEventPhotosForSync: async () => null,
+    });
+    this.photos = Array.from({ length: count }, (_, i) =>
+      Photo.photoFromRequest({ _id: `p${i}`, createdAt: '2026-01-01T10:00:00Z' }),
+    );
+  }
+  override async loadPhotos(): Promise<boolean> {
     this.loads++;
     return true;
   }
-  async extendList(): Promise<void> {
+  override async extendList(): Promise<void> {
     this.extends++;
   }
 }
@@ -38,8 +51,8 @@ let leave: jest.Mock;
 let getEvent: jest.SpyInstance;
 
 function newState(): ShowEventPageState {
-  return new ShowEventPageState({ leaveForHome: leave }, () => {
-    const list = new FakePhotoList(photoCount);
+  return new ShowEventPageState({ leaveForHome: leave }, (event) => {
+    const list = new FakePhotoList(event, photoCount);
     lists.push(list);
     return list;
   });
@@ -152,11 +165,17 @@ describe('reloads', () => {
     expect(controller?.index).toBe(1);
     controller?.animateTo(2);
     const key = state.tabViewKey;
+    const oldList = jest.spyOn(lists[0], 'dispose');
     await state.loadEvent();
     expect(state.tabController).toBe(controller);
     expect(state.tabController?.index).toBe(2);
     expect(state.tabViewKey).not.toBe(key);
     expect(lists).toHaveLength(2);
+    // The replaced list stops; the current one stops when the screen closes.
+    expect(oldList).toHaveBeenCalledTimes(1);
+    const current = jest.spyOn(lists[1], 'dispose');
+    state.dispose();
+    expect(current).toHaveBeenCalledTimes(1);
   });
 
   it('make a new controller on index 1 when joining grows the tabs from 2 to 3', async () => {

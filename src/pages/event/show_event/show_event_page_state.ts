@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../../base/change_notifier';
 import { Event } from '../../../models/event';
 import { EventType } from '../../../models/event_type';
 import { Photo } from '../../../models/photo';
+import type { PhotoList } from '../../../models/photo_list';
 import { UserEntry } from '../../../models/user_entry';
 import { ApiService } from '../../../services/api_service';
 import { isJsonMap } from '../../../services/api/reply_reads';
@@ -10,7 +11,6 @@ import { Log } from '../../../utils/log';
 import { TabController } from '../../../utils/tab_controller';
 import { GathroFeedback } from '../../../widgets/gathro_feedback';
 import type { EventTabViewState } from '../event_tab_view/event_tab_view_state';
-import type { EventPhotoList, PhotoListFactory } from './event_photo_list';
 import {
   computeTabsShown,
   EventTabsView,
@@ -24,6 +24,9 @@ import { openSinglePhoto, showPhotoButtons, takeMedia } from './show_event_media
 
 const REFRESH_MS = 10_000;
 const JOINED_DELAY_MS = 1000;
+
+/** Makes the event's photo list at every load. */
+export type PhotoListFactory = (event: Event) => PhotoList;
 
 /** The screen's reach into its tab view; a new one is made at every load. */
 export class TabViewKey {
@@ -76,7 +79,7 @@ export class ShowEventPageState extends ChangeNotifier {
   approval = false;
   invitesShown = false;
   numberOfTabs = 0;
-  photoList: EventPhotoList | null = null;
+  photoList: PhotoList | null = null;
   updatingPhotos = false;
   selectedIndex = 0;
   photoCount = 0;
@@ -195,13 +198,13 @@ export class ShowEventPageState extends ChangeNotifier {
       const event = Event.fromRequest(reply);
       await event.loadUserPreview();
       if (stale()) return;
-      let photoList: EventPhotoList | null = null;
+      let photoList: PhotoList | null = null;
       let photoCount = 0;
       if (maySeePhotos(event, this.me)) {
         photoList = this.makePhotoList(event);
         await photoList.loadPhotos();
         if (stale()) return;
-        photoCount = photoList.length;
+        photoCount = photoList.photos.length;
       }
       this.apply(event, photoList, photoCount);
       await this.updatePhotos();
@@ -219,9 +222,11 @@ export class ShowEventPageState extends ChangeNotifier {
     }
   }
 
-  private apply(event: Event, photoList: EventPhotoList | null, photoCount: number): void {
+  private apply(event: Event, photoList: PhotoList | null, photoCount: number): void {
     this.event = event;
     this.eventId = event.eventId ?? this.eventId;
+    // The old list's pages are not asked for any more.
+    if (this.photoList !== photoList) this.photoList?.dispose();
     this.photoList = photoList;
     this.photoCount = photoCount;
     this.loading = false;
@@ -373,6 +378,7 @@ export class ShowEventPageState extends ChangeNotifier {
     if (this.refreshTimer !== undefined) clearInterval(this.refreshTimer);
     if (this.joinedTimer !== undefined) clearTimeout(this.joinedTimer);
     this.tabController?.dispose();
+    this.photoList?.dispose();
     super.dispose();
   }
 }
