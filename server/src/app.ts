@@ -12,6 +12,7 @@ import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { FileStore } from './files';
 import { registerChatRoutes } from './routes/chat';
+import { registerContactRoutes } from './routes/contacts';
 import { registerEventRoutes } from './routes/events';
 import { registerInfoRoutes } from './routes/info';
 import { registerNotificationRoutes } from './routes/notifications';
@@ -131,6 +132,7 @@ export async function buildApp(
   if (config.testMode) registerTestHooks(app, ctx);
   registerAuthRoutes(app, ctx);
   registerUserRoutes(app, ctx);
+  registerContactRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
   registerInfoRoutes(app, ctx);
   registerEventRoutes(app, ctx);

@@ -4,6 +4,8 @@ CREATE TABLE IF NOT EXISTS users (
   id TEXT PRIMARY KEY,
   phone_number TEXT,
   email TEXT,
+  phone_sha1 TEXT,
+  email_sha1 TEXT,
   display_name TEXT,
   name TEXT,
   user_name TEXT,

@@ -22,6 +22,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext, UserRow } from '../context';
 import { HttpError } from '../context';
+import { identityDigest } from '../records/identity_digest';
 import { bodyObject, optText, reqText } from '../records/readers';
 import {
   consumeCode,
@@ -124,7 +125,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (owner !== user.id) throw new HttpError(400, 'invalid or expired verification');
     if (phoneTaken.get(phone, user.id))
       throw new HttpError(409, 'phone number belongs to another account');
-    ctx.db.prepare('UPDATE users SET phone_number = ? WHERE id = ?').run(phone, user.id);
+    ctx.db
+      .prepare('UPDATE users SET phone_number = ?, phone_sha1 = ? WHERE id = ?')
+      .run(phone, identityDigest(phone), user.id);
     return { uid: user.id, phoneNumber: phone };
   });
 

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 
 import type { AppContext, UserRow } from '../context';
 import { HttpError, randomToken, sha256 } from '../context';
+import { identityDigest } from '../records/identity_digest';
 
 export type CodeKind = 'phone' | 'change' | 'email';
 
@@ -158,9 +159,10 @@ export function findOrCreateUser(
   return ctx.db.transaction(() => {
     const found = find.get(value) as UserRow | undefined;
     if (found) return found;
+    const digest = column === 'phone_number' ? 'phone_sha1' : 'email_sha1';
     ctx.db
-      .prepare(`INSERT INTO users (id, ${column}, created_at) VALUES (?, ?, ?)`)
-      .run(ctx.newId(), value, ctx.now());
+      .prepare(`INSERT INTO users (id, ${column}, ${digest}, created_at) VALUES (?, ?, ?, ?)`)
+      .run(ctx.newId(), value, identityDigest(value), ctx.now());
     return find.get(value) as UserRow;
   })();
 }

@@ -33,6 +33,9 @@ import { stmt } from '../records/stmt';
 import { UserLookup } from '../records/users_lookup';
 
 const PAGE = 20;
+// The profile's lists (communities, past and mutual events) come in pages of 12.
+const PROFILE_PAGE = 12;
+const PROFILE_KINDS = ['community', 'attending', 'mutual'];
 const MEMBER_PAGE = 20;
 const MAX_NAME = 200;
 const MAX_DESCRIPTION = 5000;
@@ -147,6 +150,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: AppContext): void
     const kind = queryText(req.query, 'type') ?? 'all';
     const page = queryPage(req.query);
     const past = queryText(req.query, 'past') === 'true';
+    const size = PROFILE_KINDS.includes(kind) ? PROFILE_PAGE : PAGE;
     const other = queryText(req.query, 'userId');
     const subject = other !== undefined && other !== '' ? other : me.id;
     if (subject !== me.id && ctx.isBlockedEitherWay(subject, me.id)) return ok([]);
@@ -192,7 +196,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: AppContext): void
       db,
       // The owner always has a member row, so the user's rows find every candidate.
       `SELECT e.* FROM event_members m JOIN events e ON e.id = m.event_id WHERE m.user_id = ? AND ${where.join(' AND ')} ORDER BY e.latest_activity DESC, e.id LIMIT ? OFFSET ?`,
-    ).all(...args, PAGE, page * PAGE) as EventRow[];
+    ).all(...args, size, page * size) as EventRow[];
     const users = new UserLookup(db);
     return ok(buildEventRecords(db, rows, me.id, users));
   };

@@ -339,7 +339,7 @@ describe('direct-message setting', () => {
   });
 });
 
-describe('search and contacts', () => {
+describe('search', () => {
   test('search finds by user name or shown name and says whom the searcher follows', async () => {
     const a = await registered('Ann', 'ann');
     const b = await registered('Bob Marley', 'bobm');
@@ -362,34 +362,6 @@ describe('search and contacts', () => {
     ).toEqual([]);
     expect(
       (await call('POST', 'users/search', { token: a.token, body: { searchText: 42 } })).status,
-    ).toBe(400);
-  });
-
-  test('contacts match by phone number in any common writing', async () => {
-    const a = await registered('Ann', 'ann');
-    const b = await registered('Bob', 'bob');
-    const bPhone = (
-      server.ctx.db.prepare('SELECT phone_number FROM users WHERE id = ?').get(b.uid) as {
-        phone_number: string;
-      }
-    ).phone_number;
-    await call('POST', 'users/follow', { token: a.token, body: { userId: b.uid } });
-    const written = `00${bPhone.slice(1, 3)} ${bPhone.slice(3)}`;
-    const r = await call('POST', 'users/scanContacts', {
-      token: a.token,
-      body: {
-        k1: { phoneNumbers: [written], emails: [] },
-        k2: { phoneNumbers: ['+10000000000'], emails: ['x@y.z'] },
-      },
-    });
-    expect(r.json).toEqual({ matches: { k1: b.uid }, following: { k1: b.uid } });
-    expect(
-      (
-        await call('POST', 'users/scanContacts', {
-          token: a.token,
-          body: { k1: { phoneNumbers: 'nope' } },
-        })
-      ).status,
     ).toBe(400);
   });
 });

@@ -20,7 +20,6 @@ import { readUpload } from '../upload_reader';
 
 const PAGE_SIZE = 20;
 const SEARCH_LIMIT = 50;
-const MAX_CONTACTS = 5000;
 const DM_SETTINGS = ['follower', 'following', 'none'];
 const USER_NAME = /^[a-zA-Z0-9_]{3,20}$/;
 
@@ -29,13 +28,6 @@ function filterOf(req: FastifyRequest): string | null {
   if (filter === undefined || filter.trim() === '') return null;
   if (filter.length > 100) throw new HttpError(400, 'filter is too long');
   return likePattern(filter.trim());
-}
-
-/** "0049 170 1234567" → "+491701234567"; null when it cannot be a full number. */
-function compactPhone(text: string): string | null {
-  let compact = text.replace(/[\s\-().\/]/g, '');
-  if (compact.startsWith('00')) compact = `+${compact.slice(2)}`;
-  return /^\+[1-9]\d{5,14}$/.test(compact) ? compact : null;
 }
 
 export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -318,55 +310,6 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     return { users: records(ids, me.id), followingIds: followedAmong(me.id, ids) };
   });
 
-  app.post('/users/scanContacts', async (req) => {
-    const me = ctx.authUser(req);
-    const body = bodyObject(req.body);
-    const keys = Object.keys(body);
-    if (keys.length > MAX_CONTACTS) throw new HttpError(413, 'too many contacts');
-    const byPhone = db.prepare(
-      'SELECT id FROM users WHERE phone_number = ? AND deleted = 0 AND registered = 1',
-    );
-    const byEmail = db.prepare(
-      'SELECT id FROM users WHERE email = ? AND deleted = 0 AND registered = 1',
-    );
-    const matches: Record<string, string> = {};
-    const following: Record<string, string> = {};
-    for (const key of keys) {
-      const entry = body[key];
-      if (entry === null || typeof entry !== 'object' || Array.isArray(entry))
-        throw new HttpError(400, 'each contact must be an object');
-      const { emails, phoneNumbers } = entry as Record<string, unknown>;
-      const texts = (v: unknown): string[] => {
-        if (v === undefined || v === null) return [];
-        if (!Array.isArray(v) || v.some((x) => typeof x !== 'string'))
-          throw new HttpError(400, 'emails and phoneNumbers must be lists of texts');
-        return (v as string[]).slice(0, 20);
-      };
-      let found: string | undefined;
-      for (const p of texts(phoneNumbers)) {
-        const phone = compactPhone(p);
-        const row = phone ? (byPhone.get(phone) as { id: string } | undefined) : undefined;
-        if (row) {
-          found = row.id;
-          break;
-        }
-      }
-      if (!found) {
-        for (const e of texts(emails)) {
-          const row = byEmail.get(e.trim().toLowerCase()) as { id: string } | undefined;
-          if (row) {
-            found = row.id;
-            break;
-          }
-        }
-      }
-      if (!found || found === me.id || ctx.isBlockedEitherWay(me.id, found)) continue;
-      matches[key] = found;
-      if (isFollowing(me.id, found)) following[key] = found;
-    }
-    return { matches, following };
-  });
-
   app.post('/users/token', async (req) => {
     const me = ctx.authUser(req);
     const token = reqText(bodyObject(req.body), 'token', 500);
@@ -424,7 +367,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
     const picture = me.image_orig ? ctx.files.nameFromUrl(me.image_orig) : null;
     db.transaction(() => {
       db.prepare(
-        "UPDATE users SET deleted = 1, phone_number = NULL, email = NULL, push_token = NULL, image_orig = NULL, image_thumb = NULL, bio = '' WHERE id = ?",
+        "UPDATE users SET deleted = 1, phone_number = NULL, email = NULL, phone_sha1 = NULL, email_sha1 = NULL, push_token = NULL, image_orig = NULL, image_thumb = NULL, bio = '' WHERE id = ?",
       ).run(me.id);
       db.prepare('DELETE FROM follows WHERE follower_id = ? OR followee_id = ?').run(me.id, me.id);
       db.prepare('DELETE FROM blocks WHERE blocker_id = ? OR blocked_id = ?').run(me.id, me.id);
