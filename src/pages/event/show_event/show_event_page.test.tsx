@@ -130,15 +130,19 @@ describe('the owner of a public live event', () => {
     expect(menuTexts()).toEqual(['Invite', 'Attending', 'Not Going', 'Edit Event', 'Delete Event']);
   });
 
-  it('deletes after a yes: "Event deleted" and back on "/home"', async () => {
+  it.each([
+    ['event', 'Event'],
+    ['group', 'Group'],
+  ])('deletes the %s after a yes, says so and goes back to "/home"', async (kind, title) => {
+    getEvent.mockResolvedValue(eventJson({ type: kind }));
     const del = jest.spyOn(ApiService, 'deleteEvent').mockResolvedValue(true);
     await openEvent();
-    await chooseFromMenu('Delete Event');
+    await chooseFromMenu(`Delete ${title}`);
     expect(screen.getByText('Are you sure you want to delete Party?')).toBeTruthy();
-    fireEvent.press(screen.getByText('Yes, delete this \nevent'));
+    fireEvent.press(screen.getByText(`Yes, delete this \n${kind}`));
     await settle();
     expect(del).toHaveBeenCalledWith('e1');
-    expect(screen.getByText('Event deleted')).toBeTruthy();
+    expect(screen.getByText(`${title} deleted`)).toBeTruthy();
     expect(currentRoute()).toBe('/home');
     // Leaving resets the unread counter.
     expect(ApiService.resetCounter).toHaveBeenCalledWith('e1');
@@ -169,6 +173,28 @@ describe('the owner of a public live event', () => {
     await settle();
     expect(del).not.toHaveBeenCalled();
     expect(currentRoute()).toBe('/showEvent');
+  });
+});
+
+describe('a direct-message thread', () => {
+  it('is titled with the other person, opens their profile, and its button opens the options sheet', async () => {
+    jest.spyOn(ApiService, 'createOrRetrievePM').mockResolvedValue('t1');
+    jest.spyOn(ApiService, 'getEventNotification').mockResolvedValue([false, false, false]);
+    getEvent.mockResolvedValue(
+      eventJson({ _id: 't1', type: 'pm', users: ['u2', ME], userNames: ['Bob', 'Me'] }),
+    );
+    await openEvent({ userId: 'u2' });
+    expect(screen.getByText('Bob')).toBeTruthy();
+    expect(screen.getByText('Message')).toBeTruthy();
+    expect(screen.getAllByRole('tab')).toHaveLength(2);
+    expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Chat');
+    const push = jest.spyOn(nav, 'pushNamed').mockImplementation(() => undefined);
+    fireEvent.press(screen.getByText('Bob'));
+    expect(push).toHaveBeenCalledWith('/showProfile', { userId: 'u2', userName: 'Bob' });
+    fireEvent.press(screen.getByLabelText('more'));
+    await settle();
+    expect(screen.getByTestId('dm-sheet')).toBeTruthy();
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
   });
 });
 
