@@ -10,7 +10,7 @@ import type { QrScannerViewProps } from '../../platform/qr_scanner/qr_scanner';
 import { MemorySecureStore } from '../../platform/secure_store';
 import { ApiService } from '../../services/api_service';
 import { DynamicLink } from '../../services/links/dynamic_link';
-import type { AppNavigator, RouteArgs } from '../../utils/global_keys';
+import type { AppNavigator, NavigationMode, RouteArgs } from '../../utils/global_keys';
 import { Log } from '../../utils/log';
 import { SecureStorage } from '../../utils/secure_storage';
 import { QRViewExample } from './qr_view_example';
@@ -22,6 +22,9 @@ class FakeNavigator implements AppNavigator {
   pop = jest.fn();
   pushNamedAndRemoveUntil(name: string, args?: RouteArgs): void {
     this.opened.push({ name, args });
+  }
+  openNamed(mode: NavigationMode, name: string, args?: RouteArgs): void {
+    if (mode === 'clearAndOpen') this.opened.push({ name, args });
   }
 }
 
