@@ -17,6 +17,7 @@ import { registerEventRoutes } from './routes/events';
 import { registerInfoRoutes } from './routes/info';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerPhotoRoutes } from './routes/photos';
+import { registerPlaceRoutes } from './routes/places';
 import { registerPushRoutes } from './routes/push';
 import { registerTestHooks } from './routes/test_hooks';
 import { registerUserRoutes } from './routes/users';
@@ -135,6 +136,7 @@ export async function buildApp(
   registerContactRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
   registerInfoRoutes(app, ctx);
+  registerPlaceRoutes(app);
   registerEventRoutes(app, ctx);
   registerPhotoRoutes(app, ctx);
   registerChatRoutes(app, ctx);
