@@ -25,6 +25,13 @@ export interface LinkHandlerDependencies {
   followUpDelayMs: number;
 }
 
+/** What the start-up hands in; the rest has defaults. */
+export type LinkHandlerSetup = Pick<
+  LinkHandlerDependencies,
+  'links' | 'clearNotifications' | 'handleNavigationEvent'
+> &
+  Partial<LinkHandlerDependencies>;
+
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached' | 'hidden';
 
 function stackOf(err: unknown): string | undefined {
@@ -69,8 +76,7 @@ export class FirebaseLinkHandler {
   private constructor(
     private readonly authService: EmailLinkHandler,
     lifecycle: AppLifecycle,
-    deps: Pick<LinkHandlerDependencies, 'links' | 'clearNotifications' | 'handleNavigationEvent'> &
-      Partial<LinkHandlerDependencies>,
+    deps: LinkHandlerSetup,
   ) {
     this.deps = {
       profileLoaded: () => true,
@@ -90,8 +96,7 @@ export class FirebaseLinkHandler {
   static init(
     authService: EmailLinkHandler,
     lifecycle: AppLifecycle,
-    deps: Pick<LinkHandlerDependencies, 'links' | 'clearNotifications' | 'handleNavigationEvent'> &
-      Partial<LinkHandlerDependencies>,
+    deps: LinkHandlerSetup,
   ): FirebaseLinkHandler {
     const handler = new FirebaseLinkHandler(authService, lifecycle, deps);
     FirebaseLinkHandler.instance = handler;
