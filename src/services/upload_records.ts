@@ -21,7 +21,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export class UploadRecords {
   private readonly lists = new Map<string, PhotoStoreEntry[]>();
   private ids: string[] | null = null;
-  private idsChanged = false;
+  // Changed lists (and EVENT_IDS) wait for one write each, made right after the current step.
+  private readonly dirty = new Set<string>();
+  private flushing: Promise<void> | null = null;
 
   constructor(readonly store: JsonFileStore) {}
 
@@ -48,31 +50,34 @@ export class UploadRecords {
     return this.list(eventId).find((r) => r.uniqueId === uniqueId) ?? null;
   }
 
-  /** The record of a task, or, while its task id is not stored yet, of its tag. */
+  /**
+   * The record of a task; else the record of its tag, when `byTag` allows (its task id is not
+   * stored yet).
+   */
   findTask(
     taskId: string,
     tag: string | null,
+    byTag: (record: PhotoStoreEntry) => boolean = (r) => r.taskId === null,
   ): { eventId: string; record: PhotoStoreEntry } | null {
-    let byTag: { eventId: string; record: PhotoStoreEntry } | null = null;
+    let tagged: { eventId: string; record: PhotoStoreEntry } | null = null;
     for (const eventId of this.eventIds()) {
       for (const record of this.list(eventId)) {
         if (record.taskId === taskId) return { eventId, record };
-        if (byTag === null && tag !== null && record.taskId === null && record.uniqueId === tag) {
-          byTag = { eventId, record };
+        if (tagged === null && tag !== null && record.uniqueId === tag && byTag(record)) {
+          tagged = { eventId, record };
         }
       }
     }
-    return byTag;
+    return tagged;
   }
 
   add(eventId: string, record: PhotoStoreEntry): Promise<void> {
-    const list = [...this.list(eventId), record];
-    const written = this.write(eventId, list);
+    this.lists.set(eventId, [...this.list(eventId), record]);
     if (!this.eventIds().includes(eventId)) {
       this.ids = [...this.eventIds(), eventId];
-      return Promise.all([written, this.writeEventIds()]).then(() => undefined);
+      void this.changed(EVENT_IDS);
     }
-    return written;
+    return this.changed(eventId);
   }
 
   /** Changes the record with that unique id and writes the list; null when there is none. */
@@ -85,13 +90,13 @@ export class UploadRecords {
     const record = list.find((r) => r.uniqueId === uniqueId);
     if (record === undefined) return null;
     change(record);
-    void this.write(eventId, [...list]);
+    void this.changed(eventId);
     return record;
   }
 
   /**
    * Removes the event's records that match and gives them; writes only when something went. An
-   * event left without records leaves "eventIds" too, written once by `writeEventIdsIfChanged`.
+   * event left without records leaves "eventIds" too.
    */
   removeWhere(eventId: string, matches: (record: PhotoStoreEntry) => boolean): PhotoStoreEntry[] {
     const list = this.list(eventId);
@@ -99,21 +104,18 @@ export class UploadRecords {
     const removed: PhotoStoreEntry[] = [];
     for (const r of list) (matches(r) ? removed : kept).push(r);
     if (removed.length === 0) return removed;
+    this.lists.set(eventId, kept);
     if (kept.length === 0) {
-      this.lists.set(eventId, kept);
-      void this.store.deleteItem(eventId);
       this.ids = this.eventIds().filter((id) => id !== eventId);
-      this.idsChanged = true;
-    } else {
-      void this.write(eventId, kept);
+      void this.changed(EVENT_IDS);
     }
+    void this.changed(eventId);
     return removed;
   }
 
-  writeEventIdsIfChanged(): Promise<void> {
-    if (!this.idsChanged) return Promise.resolve();
-    this.idsChanged = false;
-    return this.writeEventIds();
+  /** Completes when every change made so far is written. */
+  written(): Promise<void> {
+    return this.flushing ?? Promise.resolve();
   }
 
   /** Written text of the whole store, for size checks. */
@@ -123,18 +125,32 @@ export class UploadRecords {
     return JSON.stringify(out);
   }
 
-  private write(eventId: string, list: readonly PhotoStoreEntry[]): Promise<void> {
-    this.lists.set(eventId, [...list]);
-    return this.store.setItem(
-      eventId,
-      list.map((r) => r.toJson()),
-    );
+  private changed(key: string): Promise<void> {
+    this.dirty.add(key);
+    this.flushing ??= Promise.resolve().then(() => this.flush());
+    return this.flushing;
   }
 
-  private writeEventIds(): Promise<void> {
-    const ids = this.eventIds();
-    if (ids.length === 0) return this.store.deleteItem(EVENT_IDS);
-    return this.store.setItem(EVENT_IDS, { eventIds: ids });
+  private async flush(): Promise<void> {
+    // Changes from here on are written by the next flush.
+    this.flushing = null;
+    const keys = [...this.dirty];
+    this.dirty.clear();
+    await Promise.all(keys.map((key) => this.writeNow(key)));
+  }
+
+  private writeNow(key: string): Promise<void> {
+    if (key === EVENT_IDS) {
+      const ids = this.eventIds();
+      if (ids.length === 0) return this.store.deleteItem(EVENT_IDS);
+      return this.store.setItem(EVENT_IDS, { eventIds: ids });
+    }
+    const list = this.list(key);
+    if (list.length === 0) return this.store.deleteItem(key);
+    return this.store.setItem(
+      key,
+      list.map((r) => r.toJson()),
+    );
   }
 
   // An entry that cannot be read is logged and counts as none.

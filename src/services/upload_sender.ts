@@ -117,7 +117,6 @@ export class UploadSender {
       }
       if (r.filename !== null) this.deps.files.delete(r.filename).catch(logFailure);
     }
-    void this.deps.records.writeEventIdsIfChanged();
     return removed;
   }
 
@@ -144,9 +143,10 @@ export class UploadSender {
         const candidates = new Set(waiting);
         const gone = this.drop(eventId, (r) => candidates.has(r) && !present.has(r.filename ?? ''));
         for (const r of gone) Log.e(`the file of upload ${r.uniqueId ?? ''} is gone; dropped`);
-        for (const r of waiting) {
-          if (present.has(r.filename ?? '')) await this.sendAgain(eventId, r.uniqueId ?? '', false);
-        }
+        await this.resend(
+          eventId,
+          waiting.filter((r) => present.has(r.filename ?? '')),
+        );
       }
     } finally {
       this.recovering = false;
@@ -160,6 +160,15 @@ export class UploadSender {
   }
 
   // ---------------------------------------------------------------------------------------
+
+  // While a record is being sent its new task id is not stored yet: its tag stands in.
+  private findTask(taskId: string, tag: string | null) {
+    return this.deps.records.findTask(
+      taskId,
+      tag,
+      (r) => r.taskId === null || this.enqueuing.has(r.uniqueId ?? ''),
+    );
+  }
 
   private isPending(record: PhotoStoreEntry): boolean {
     const uniqueId = record.uniqueId ?? '';
@@ -196,7 +205,7 @@ export class UploadSender {
   private async completed(result: UploadTaskResult): Promise<void> {
     const { taskId } = result;
     const outcome = uploadOutcome(result.statusCode);
-    const found = this.deps.records.findTask(taskId, result.tag);
+    const found = this.findTask(taskId, result.tag);
     if (outcome === 'done') {
       // The record knows its event; the answer's "eventId" serves when it is gone already.
       const eventId = found?.eventId ?? eventIdOf(result.response);
@@ -233,7 +242,7 @@ export class UploadSender {
   private async reuploadFile(taskId: string, tag: string | null): Promise<boolean> {
     try {
       Log.d(`re add task ${taskId}`);
-      const found = this.deps.records.findTask(taskId, tag);
+      const found = this.findTask(taskId, tag);
       if (found === null) return false;
       Log.d('task found');
       const { eventId, record } = found;
@@ -289,6 +298,35 @@ export class UploadSender {
       this.scheduleRetry(eventId, uniqueId);
     } finally {
       this.enqueuing.delete(uniqueId);
+    }
+  }
+
+  /** Sends an event's records at once and stores their task ids in one write. */
+  private async resend(eventId: string, waiting: PhotoStoreEntry[]): Promise<void> {
+    const uniqueIds = waiting.map((r) => r.uniqueId ?? '');
+    for (const u of uniqueIds) this.enqueuing.add(u);
+    try {
+      const sent = await Promise.all(
+        waiting.map((r) =>
+          this.deps.uploader.enqueue(this.request(r)).catch((err: unknown) => {
+            logFailure(err);
+            return null;
+          }),
+        ),
+      );
+      sent.forEach((taskId, i) => {
+        const uniqueId = uniqueIds[i];
+        if (taskId === null) {
+          this.scheduleRetry(eventId, uniqueId);
+          return;
+        }
+        this.liveTasks.add(taskId);
+        this.deps.records.update(eventId, uniqueId, (r) => {
+          r.taskId = taskId;
+        });
+      });
+    } finally {
+      for (const u of uniqueIds) this.enqueuing.delete(u);
     }
   }
 

@@ -96,7 +96,8 @@ describe('uploadFilesInBackground', () => {
     ).resolves.toEqual(['task1']);
 
     expect(seenAtEnqueue).toEqual([[null]]);
-    const kept = `${PENDING}/uq1.jpg`;
+    const kept = item.file.path;
+    expect(kept).toMatch(/^\/documents\/uploads\/[A-Za-z0-9]{12}\.jpg$/);
     expect(t.uploader.enqueued[0]).toMatchObject({
       url: 'http://api/events/e1/images',
       method: 'PUT',
@@ -106,7 +107,6 @@ describe('uploadFilesInBackground', () => {
       data: { uniqueId: 'uq1' },
       tag: 'uq1',
     });
-    expect(item.file.path).toBe(kept);
     expect(t.files.files.has('/tmp/uq1.jpg')).toBe(false);
     expect(await t.stored()).toEqual({
       eventIds: { eventIds: ['e1'] },
@@ -159,7 +159,8 @@ describe('uploadFilesInBackground', () => {
     );
     expect(ids).toEqual(['task1']);
     expect((await records(t.service)).map((r) => r.uniqueId)).toEqual(['good']);
-    expect([...t.files.files.keys()]).toEqual([`${PENDING}/good.jpg`]);
+    expect([...t.files.files.keys()]).toEqual([good.file.path]);
+    expect(good.file.path.startsWith(`${PENDING}/`)).toBe(true);
   });
 
   test('a video is compressed first, with `compressing` true meanwhile, and goes to its path', async () => {
@@ -177,7 +178,7 @@ describe('uploadFilesInBackground', () => {
     expect(t.files.files.has('/tmp/raw.mov')).toBe(false);
     expect(t.uploader.enqueued[0]).toMatchObject({
       url: 'http://api/events/e1/videos',
-      file: `${PENDING}/v1.mp4`,
+      file: expect.stringMatching(/^\/documents\/uploads\/\w{12}\.mp4$/),
     });
   });
 
@@ -193,8 +194,8 @@ describe('uploadFilesInBackground', () => {
     const video = new PhotoData(BYTES, true, 'v1', new MediaFile('/tmp/raw.mp4', t.files));
     await t.service.uploadFilesInBackground([video], 'events/e1/videos', 'e1');
     expect(t.service.compressing).toBe(false);
-    expect(t.uploader.enqueued[0].file).toBe(`${PENDING}/v1.mp4`);
-    expect(await t.files.readBytes(`${PENDING}/v1.mp4`)).toEqual(BYTES);
+    expect(t.uploader.enqueued[0].file).toMatch(/^\/documents\/uploads\/\w{12}\.mp4$/);
+    expect(await t.files.readBytes(t.uploader.enqueued[0].file)).toEqual(BYTES);
   });
 
   test('overlapping calls, ticks and re-uploads for one event lose no record', async () => {
@@ -313,7 +314,7 @@ describe('results of the uploader', () => {
 
   test('a failure whose file is gone drops the record at once', async () => {
     const t = await oneUpload();
-    await t.files.delete(`${PENDING}/uq1.jpg`);
+    await t.files.delete((await records(t.service))[0].filename ?? '');
     t.uploader.finish('task1', { statusCode: 500 });
     await jest.advanceTimersByTimeAsync(10_000);
     expect(t.uploader.enqueued).toHaveLength(1);

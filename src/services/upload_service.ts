@@ -125,13 +125,18 @@ export class UploadService {
     );
     const arm = setTimeout(() => {
       this.recoveryArmed = true;
-      void this.sender.recover().catch(logFailure);
+      void this.resumePending().catch(logFailure);
     }, RECOVERY_DELAY_MS);
     this.stopTimers = () => {
       clearInterval(sync);
       clearTimeout(arm);
       unsubscribe();
     };
+  }
+
+  /** Sends the signed-in user's records that have no running task again (the start-up's step). */
+  async resumePending(): Promise<void> {
+    await this.sender.recover();
   }
 
   /** Stops timers and the subscription (tests). */
@@ -287,7 +292,8 @@ export class UploadService {
     const source = item.file.path;
     const dir = files.pendingDirectory();
     if (source.startsWith(`${dir}/`)) return source;
-    const target = `${dir}/${item.uniqueId}${extensionOf(source, item.isVideo)}`;
+    // A short name: a thousand records must stay small.
+    const target = `${dir}/${Helper.getRandomString()}${extensionOf(source, item.isVideo)}`;
     await files.copy(source, target);
     await this.deleteIfTemporary(source);
     item.file = new MediaFile(target, files);
