@@ -39,20 +39,20 @@ it('tells a screen each time a route pushed over it closes', async () => {
       onReady={() => nav.flush()}
       onStateChange={(s) => GlobalKeys.routeObserver.didChangeState(s)}
     >
-      <Stack.Navigator initialRouteName="/a">
-        <Stack.Screen name="/a" component={A} />
-        <Stack.Screen name="/b" component={B} />
+      <Stack.Navigator initialRouteName="/home">
+        <Stack.Screen name="/home" component={A} />
+        <Stack.Screen name="/settings" component={B} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
   await settle();
   for (let i = 0; i < 2; i++) {
-    act(() => nav.pushNamed('/b'));
+    act(() => nav.pushNamed('/settings'));
     await settle();
     act(() => nav.pop());
     await settle();
   }
-  act(() => nav.pushReplacementNamed('/b'));
+  act(() => nav.pushReplacementNamed('/settings'));
   await settle();
   expect(popped).toEqual(['a', 'a']);
 });

@@ -1,11 +1,14 @@
+import { isRouteName } from '../locator/routes';
 import { GlobalKeys } from '../utils/global_keys';
 import { addTestHooks } from '../utils/test_hook_registry';
 
 /** Route opening and reading for the browser tests. */
 export function installShellHooks(): void {
   addTestHooks({
-    navigate: (name: string, args?: Record<string, unknown>) =>
-      GlobalKeys.navKey.pushNamed(name, args),
+    navigate: (name: string, args?: Record<string, unknown>) => {
+      if (!isRouteName(name)) throw new Error(`no route named ${name}`);
+      GlobalKeys.navKey.openNamed('push', name, args);
+    },
     currentRoute: () => GlobalKeys.navKey.currentRouteName(),
   });
 }

@@ -6,19 +6,34 @@ import {
   type PartialState,
   StackActions,
 } from '@react-navigation/native';
+import type { RouteName, RouteParamList } from '../locator/routes';
 import { Log } from './log';
 import { type PushedPage, PushedPages } from './pushed_pages';
 
+/** Arguments from outside the code, whose page checks them itself. */
 export type RouteArgs = Record<string, unknown> | undefined;
-export type RootParamList = Record<string, RouteArgs>;
 
+/** Every screen of the root stack: the named routes and the one that shows pushed pages. */
+export type RootParamList = RouteParamList &
+  Record<typeof PushedPages.routeName, { pageId: string }>;
+
+/** A route's argument map: required where the route needs one, else optional. */
+export type RouteArgsParam<N extends RouteName> = undefined extends RouteParamList[N]
+  ? [args?: RouteParamList[N]]
+  : [args: RouteParamList[N]];
+
+export type NavigationMode = 'push' | 'replace' | 'clearAndOpen';
+
+/** Navigation by route name; a misspelt name or a missing argument map fails the type check. */
 export interface AppNavigator {
   /** Push a named route on top. */
-  pushNamed(name: string, args?: RouteArgs): void;
+  pushNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): void;
   /** Replace the current route with a named route. */
-  pushReplacementNamed(name: string, args?: RouteArgs): void;
+  pushReplacementNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): void;
   /** Clear the whole stack and open a named route. */
-  pushNamedAndRemoveUntil(name: string, args?: RouteArgs): void;
+  pushNamedAndRemoveUntil<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): void;
+  /** Opens a route with arguments from outside (a stored navigation event, a test hook). */
+  openNamed(mode: NavigationMode, name: RouteName, args?: RouteArgs): void;
   pop(): void;
 }
 
@@ -85,16 +100,22 @@ class QueuedNavigator implements AppNavigator {
   readonly ref = createNavigationContainerRef<RootParamList>();
   private pending: NavigationAction[] = [];
 
-  pushNamed(name: string, args?: RouteArgs): void {
-    this.send(StackActions.push(name, args));
+  pushNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): void {
+    this.openNamed('push', name, args[0]);
   }
 
-  pushReplacementNamed(name: string, args?: RouteArgs): void {
-    this.send(StackActions.replace(name, args));
+  pushReplacementNamed<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): void {
+    this.openNamed('replace', name, args[0]);
   }
 
-  pushNamedAndRemoveUntil(name: string, args?: RouteArgs): void {
-    this.send(CommonActions.reset({ index: 0, routes: [{ name, params: args }] }));
+  pushNamedAndRemoveUntil<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): void {
+    this.openNamed('clearAndOpen', name, args[0]);
+  }
+
+  openNamed(mode: NavigationMode, name: RouteName, args?: RouteArgs): void {
+    if (mode === 'push') this.send(StackActions.push(name, args));
+    else if (mode === 'replace') this.send(StackActions.replace(name, args));
+    else this.send(CommonActions.reset({ index: 0, routes: [{ name, params: args }] }));
   }
 
   pop(): void {
@@ -116,10 +137,10 @@ class QueuedNavigator implements AppNavigator {
    * Pops to the topmost route of that name. A stack without one (a link or a push message
    * cleared it) becomes that route alone, so the caller still lands there.
    */
-  popUntilNamed(name: string): void {
+  popUntilNamed(name: RouteName): void {
     const routes = this.ref.isReady() ? (this.ref.getRootState()?.routes ?? []) : [];
     const index = routes.map((r) => r.name).lastIndexOf(name);
-    if (index < 0) this.pushNamedAndRemoveUntil(name);
+    if (index < 0) this.openNamed('clearAndOpen', name);
     else if (index < routes.length - 1) this.send(StackActions.pop(routes.length - 1 - index));
   }
 

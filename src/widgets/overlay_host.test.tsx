@@ -158,9 +158,9 @@ describe('entries and their routes', () => {
     const B = () => <Text>page b</Text>;
     render(
       <NavigationContainer ref={nav.ref} onReady={() => nav.flush()}>
-        <Stack.Navigator initialRouteName="/a">
-          <Stack.Screen name="/a" component={A} />
-          <Stack.Screen name="/b" component={B} />
+        <Stack.Navigator initialRouteName="/home">
+          <Stack.Screen name="/home" component={A} />
+          <Stack.Screen name="/settings" component={B} />
         </Stack.Navigator>
         <OverlayHost />
       </NavigationContainer>,
@@ -169,7 +169,7 @@ describe('entries and their routes', () => {
       await new Promise((r) => setTimeout(r, 0));
     });
     act(() => void Overlay.show(<Text>sheet of a</Text>, { kind: 'sheet' }));
-    act(() => nav.pushNamed('/b'));
+    act(() => nav.pushNamed('/settings'));
     expect(screen.queryByText('sheet of a')).toBeNull();
     act(() => nav.pop());
     expect(screen.getByText('sheet of a')).toBeTruthy();

@@ -28,7 +28,7 @@ function mountApp() {
     >
       <Stack.Navigator initialRouteName="/home">
         <Stack.Screen name="/home" component={Home} />
-        <Stack.Screen name="/other" component={Other} />
+        <Stack.Screen name="/settings" component={Other} />
         <Stack.Screen name={PushedPages.routeName} component={PushedPageScreen} />
       </Stack.Navigator>
     </NavigationContainer>,
@@ -62,7 +62,7 @@ describe('pushing a page outside the named routes', () => {
     expect(pushed.ended).toBe(false);
 
     // Covered by another route, the page has not left the stack.
-    act(() => nav.pushNamed('/other'));
+    act(() => nav.pushNamed('/settings'));
     await settle();
     expect(pushed.ended).toBe(false);
     act(() => nav.pop());
@@ -89,7 +89,7 @@ describe('pushing a page outside the named routes', () => {
     await settle();
     expect(screen.getByText('viewing p2')).toBeTruthy();
 
-    act(() => nav.pushNamedAndRemoveUntil('/other'));
+    act(() => nav.pushNamedAndRemoveUntil('/settings'));
     await settle();
     expect(a.ended).toBe(true);
     expect(b.ended).toBe(true);
@@ -108,7 +108,7 @@ describe('pushing a page outside the named routes', () => {
       void nav.pushPage(Aware);
     });
     await settle();
-    act(() => nav.pushNamed('/other'));
+    act(() => nav.pushNamed('/settings'));
     await settle();
     act(() => nav.pop());
     await settle();

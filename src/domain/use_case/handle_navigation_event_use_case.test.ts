@@ -3,7 +3,7 @@ import { NavigationEventRepository } from '../../data/repository/navigation_even
 import { NavigationEvent, NavigationEventType } from '../../models/navigation_event';
 import { MemorySecureStore } from '../../platform/secure_store';
 import { ApiService } from '../../services/api_service';
-import type { AppNavigator, RouteArgs } from '../../utils/global_keys';
+import type { AppNavigator, NavigationMode, RouteArgs } from '../../utils/global_keys';
 import { Log } from '../../utils/log';
 import { SecureStorage } from '../../utils/secure_storage';
 import { HandleNavigationEventUseCase } from './handle_navigation_event_use_case';
@@ -16,6 +16,9 @@ class FakeNavigator implements AppNavigator {
   pop = jest.fn();
   pushNamedAndRemoveUntil(name: string, args?: RouteArgs): void {
     this.stacks.push({ name, args });
+  }
+  openNamed(mode: NavigationMode, name: string, args?: RouteArgs): void {
+    if (mode === 'clearAndOpen') this.stacks.push({ name, args });
   }
 }
 
@@ -77,7 +80,7 @@ describe('HandleNavigationEventUseCase', () => {
       }),
     );
     let storedWhenRun: string | undefined = 'not run';
-    navigator.pushNamedAndRemoveUntil = (name, args) => {
+    navigator.openNamed = (_mode, name, args) => {
       storedWhenRun = store.values.get(StorageKey.NavigationEvent);
       navigator.stacks.push({ name, args });
     };

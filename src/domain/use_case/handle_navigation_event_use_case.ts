@@ -4,6 +4,7 @@ import type { NavigationEventRepository } from '../../data/repository/navigation
 import { NavigationEvent, NavigationEventType } from '../../models/navigation_event';
 import { navigationEventTypeText } from '../../models/navigation_event_type';
 import { ApiService } from '../../services/api_service';
+import { isRouteName, type RouteName } from '../../locator/routes';
 import { type AppNavigator, GlobalKeys } from '../../utils/global_keys';
 import { Log } from '../../utils/log';
 import { SecureStorage } from '../../utils/secure_storage';
@@ -24,7 +25,7 @@ export class HandleNavigationEventUseCase extends UseCase<void> {
     super();
   }
 
-  execute({ altPath }: { altPath?: string } = {}): Promise<void> {
+  execute({ altPath }: { altPath?: RouteName } = {}): Promise<void> {
     const run = this.queue.then(() => this.takeAndRun(altPath));
     this.queue = run.catch(logFailure);
     return run;
@@ -51,7 +52,12 @@ export class HandleNavigationEventUseCase extends UseCase<void> {
           Log.w('navigation event without a path');
           return;
         }
-        this.navigator.pushNamedAndRemoveUntil(event.path, event.params);
+        // The path was stored as text (a push message, an older version of the app).
+        if (!isRouteName(event.path)) {
+          Log.w(`navigation event for no known route: ${event.path}`);
+          return;
+        }
+        this.navigator.openNamed('clearAndOpen', event.path, event.params);
         return;
       case NavigationEventType.JoinEvent: {
         const code = event.params.code;
@@ -62,13 +68,16 @@ export class HandleNavigationEventUseCase extends UseCase<void> {
       case NavigationEventType.FollowUser: {
         const userId = event.params.userId;
         const followed = typeof userId === 'string' && (await ApiService.follow(userId)) === true;
-        this.navigator.pushNamedAndRemoveUntil('/showProfile', { userId, followed });
+        this.navigator.pushNamedAndRemoveUntil('/showProfile', {
+          userId: typeof userId === 'string' ? userId : null,
+          followed,
+        });
         return;
       }
     }
   }
 
-  private async takeAndRun(altPath: string | undefined): Promise<void> {
+  private async takeAndRun(altPath: RouteName | undefined): Promise<void> {
     let event = this.repository.pendingEvent;
     if (event === null) {
       const stored = await this.getFromStorage();

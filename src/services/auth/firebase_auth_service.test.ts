@@ -11,7 +11,7 @@ import type {
 } from '../../platform/auth/auth_port';
 import { JsonFileStore, MemoryJsonFileBackend } from '../../platform/json_file_store';
 import { MemorySecureStore } from '../../platform/secure_store';
-import type { AppNavigator, RouteArgs } from '../../utils/global_keys';
+import type { AppNavigator, NavigationMode, RouteArgs } from '../../utils/global_keys';
 import { Log } from '../../utils/log';
 import { SecureStorage } from '../../utils/secure_storage';
 import { ApiService, type ApiReply } from '../api_service';
@@ -66,6 +66,9 @@ class FakeNavigator implements AppNavigator {
   }
   pushNamedAndRemoveUntil(name: string, args?: RouteArgs) {
     this.calls.push(['clearAndOpen', name, args]);
+  }
+  openNamed(mode: NavigationMode, name: string, args?: RouteArgs) {
+    this.calls.push([mode, name, args]);
   }
   pop() {
     this.calls.push(['pop']);

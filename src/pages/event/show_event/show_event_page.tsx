@@ -6,6 +6,7 @@ import { useRouteAware } from '../../../base/route_aware';
 import { AppColors } from '../../../constants/app_colors';
 import { PhotoList } from '../../../models/photo_list';
 import { getBackButton } from '../../../platform/back_button';
+import { isRouteName } from '../../../locator/routes';
 import { GlobalKeys } from '../../../utils/global_keys';
 import { AppScaffold } from '../../../widgets/app_scaffold';
 import { Overlay } from '../../../widgets/overlay_host';
@@ -79,7 +80,8 @@ export function ShowEventPage() {
     (name: string, args: Record<string, unknown>) =>
       new Promise<void>((resolve) => {
         waiters.current.push(resolve);
-        GlobalKeys.navKey.pushNamed(name, args);
+        // The name comes through the tab view as text: checked against the route table.
+        if (isRouteName(name)) GlobalKeys.navKey.openNamed('push', name, args);
       }),
     [],
   );
