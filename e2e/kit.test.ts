@@ -30,7 +30,8 @@ const members: { uid: string; userName: string }[] = [];
 
 function newNumber(): string {
   serial += 1;
-  return `55502${String(Date.now() % 100000).padStart(5, '0')}${serial}`;
+  // A number valid for its country (the sign-in takes no other), unique in this file.
+  return `2025552${String(serial).padStart(3, '0')}`;
 }
 
 async function apiUser(userName: string): Promise<{ uid: string; token: string; number: string }> {

@@ -31,7 +31,8 @@ let workDir: string;
 
 function newNumber(): string {
   serial += 1;
-  return `55503${String(Date.now() % 100000).padStart(5, '0')}${serial}`;
+  // A number valid for its country (the sign-in takes no other), unique in this file.
+  return `2025553${String(serial).padStart(3, '0')}`;
 }
 
 async function apiUser(userName: string): Promise<User> {

@@ -12,7 +12,8 @@ let serial = 0;
 
 function newNumber(): string {
   serial += 1;
-  return `55501${String(Date.now() % 100000).padStart(5, '0')}${serial}`;
+  // A number valid for its country (the sign-in takes no other), unique in this file.
+  return `2025551${String(serial).padStart(3, '0')}`;
 }
 
 async function visible(page: Page, testId: string): Promise<void> {

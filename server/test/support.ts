@@ -155,8 +155,9 @@ export async function codeFor(phoneNumber: string): Promise<string> {
   return String(r.json.code);
 }
 
+// Numbers the sign-in takes as valid German mobile numbers.
 let phoneSeq = 100;
-const nextPhone = (): string => `+4917000${phoneSeq++}`;
+const nextPhone = (): string => `+49151${String(phoneSeq++).padStart(8, '0')}`;
 
 export async function signIn(phoneNumber: string = nextPhone()): Promise<Session> {
   const started = await call('POST', 'auth/phone/start', { body: { phoneNumber } });

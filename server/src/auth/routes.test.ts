@@ -31,10 +31,10 @@ describe('phone sign-in', () => {
 
   test('a wrong code is refused, a code works once, and five wrong tries use it up', async () => {
     const started = await call('POST', 'auth/phone/start', {
-      body: { phoneNumber: '+15551234567' },
+      body: { phoneNumber: '+12025550123' },
     });
     const verificationId = started.json.verificationId;
-    const code = await codeFor('+15551234567');
+    const code = await codeFor('+12025550123');
     const wrong = code === '000000' ? '111111' : '000000';
 
     expect(
@@ -48,9 +48,9 @@ describe('phone sign-in', () => {
     ).toBe(400);
 
     const second = await call('POST', 'auth/phone/start', {
-      body: { phoneNumber: '+15551234567' },
+      body: { phoneNumber: '+12025550123' },
     });
-    const code2 = await codeFor('+15551234567');
+    const code2 = await codeFor('+12025550123');
     for (let i = 0; i < 5; i++) {
       await call('POST', 'auth/phone/verify', {
         body: {
@@ -74,6 +74,9 @@ describe('phone sign-in', () => {
     ['a number of the wrong kind', { phoneNumber: 491701234567 }],
     ['letters', { phoneNumber: 'call me' }],
     ['no country code', { phoneNumber: '0170 1234567' }],
+    ['a number too short for its country', { phoneNumber: '+49 170 00100' }],
+    ['a number no country hands out', { phoneNumber: '+1 555 123 4567' }],
+    ['a country code that does not exist', { phoneNumber: '+999 123 456 789' }],
     ['SQL', { phoneNumber: "+49'; DROP TABLE users;--" }],
   ])('starting with %s is a 400 and stores nothing', async (_name, body) => {
     const r = await call('POST', 'auth/phone/start', { body });
@@ -110,13 +113,26 @@ describe('phone sign-in', () => {
     expect((await start()).status).toBe(200);
   });
 
+  test('a number written with its national 0 signs into the same account', async () => {
+    const plain = await signIn('+49 170 1234567');
+    const withZero = await signIn('+49 0170 123 45 67');
+    expect(withZero.uid).toBe(plain.uid);
+    expect(count('users')).toBe(1);
+  });
+
+  test('an invalid number is refused with a readable reason', async () => {
+    const r = await call('POST', 'auth/phone/start', { body: { phoneNumber: '+4917000100' } });
+    expect(r.status).toBe(400);
+    expect(r.json).toEqual({ error: 'phoneNumber is not a valid phone number' });
+  });
+
   test('a body that is not JSON is a 400', async () => {
     const r = await call('POST', 'auth/phone/start', { raw: '{"phoneNumber":' });
     expect(r.status).toBe(400);
   });
 
   test('tokens are kept only as hashes', async () => {
-    const s = await signIn('+447700900123');
+    const s = await signIn('+447911123456');
     const stored = server.ctx.db.prepare('SELECT token_hash FROM auth_tokens').all() as {
       token_hash: string;
     }[];
@@ -359,7 +375,7 @@ describe('test hooks', () => {
       const res = await fetch(`${plain.config.publicBaseUrl}__test/reset`, { method: 'POST' });
       expect(res.status).toBe(404);
       const code = await fetch(
-        `${plain.config.publicBaseUrl}__test/lastCode?phoneNumber=%2B15551234567`,
+        `${plain.config.publicBaseUrl}__test/lastCode?phoneNumber=%2B12025550123`,
       );
       expect(code.status).toBe(404);
     } finally {

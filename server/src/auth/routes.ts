@@ -19,6 +19,7 @@
  * code is a 400, an invalid refresh token a 401. "expiresIn" is in seconds.
  */
 import type { FastifyInstance } from 'fastify';
+import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 
 import type { AppContext, UserRow } from '../context';
 import { HttpError } from '../context';
@@ -37,12 +38,18 @@ import {
   userOfRefreshToken,
 } from './sessions';
 
-/** "+49 170 123-4567" → "+491701234567"; anything that is not an international number is a 400. */
+/**
+ * "+49 170 123-4567" and "+49 0170 1234567" → "+491701234567". Like the real provider, only a
+ * number valid for its country is taken: anything else is a 400.
+ */
 export function normalisePhoneNumber(text: string): string {
   const compact = text.replace(/[\s\-().]/g, '');
   if (!/^\+[1-9]\d{5,14}$/.test(compact))
     throw new HttpError(400, 'phoneNumber must be an international number');
-  return compact;
+  const parsed = parsePhoneNumberFromString(compact);
+  if (parsed === undefined || !parsed.isValid())
+    throw new HttpError(400, 'phoneNumber is not a valid phone number');
+  return parsed.number;
 }
 
 export function normaliseEmail(text: string): string {
