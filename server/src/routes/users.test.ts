@@ -445,3 +445,65 @@ describe('profile picture', () => {
     expect(res.status).toBeGreaterThanOrEqual(400);
   });
 });
+
+describe('account deletion', () => {
+  const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00]);
+  const range = () => ({
+    from: new Date(Date.now() + 3600_000).toISOString().replace('T', ' '),
+    to: new Date(Date.now() + 7200_000).toISOString().replace('T', ' '),
+  });
+
+  test("the account's photos, comments and likes go with it; the owner's own content stays", async () => {
+    const ann = await registered('Ann', 'ann');
+    const bob = await registered('Bob', 'bob');
+    const created = await call('POST', 'events', {
+      token: ann.token,
+      body: { name: 'Party', isPrivate: false, ...range(), type: 'event' },
+    });
+    const eventId = String(created.json.id);
+    const code = String((await call('GET', `events/${eventId}`, { token: ann.token })).json.code);
+    await call('POST', 'events/attendByCode', { token: bob.token, body: { eventCode: code } });
+    await upload(`events/${eventId}/images`, ann.token, JPEG, { fields: { uniqueId: 'a-1' } });
+    await upload(`events/${eventId}/images`, bob.token, JPEG, { fields: { uniqueId: 'b-1' } });
+    const album = async () =>
+      (
+        (await call('GET', `events/${eventId}/images`, { token: ann.token })).json.result as {
+          items: { _id: string; uniqueId: string; images: { regularURL: string } }[];
+        }
+      ).items;
+    const before = await album();
+    const annsPhoto = before.find((p) => p.uniqueId === 'a-1');
+    const bobsPhoto = before.find((p) => p.uniqueId === 'b-1');
+    if (!annsPhoto || !bobsPhoto) throw new Error('uploads missing');
+    await call('PUT', `photos/${annsPhoto._id}/like`, { token: bob.token });
+    await call('POST', `photos/${annsPhoto._id}/comments`, {
+      token: bob.token,
+      body: { message: 'from bob' },
+    });
+    await call('POST', `photos/${annsPhoto._id}/comments`, {
+      token: ann.token,
+      body: { message: 'from ann' },
+    });
+    await call('POST', `photos/${bobsPhoto._id}/comments`, {
+      token: ann.token,
+      body: { message: 'on bob' },
+    });
+
+    expect((await call('DELETE', 'users/me', { token: bob.token })).json).toEqual({ result: true });
+
+    expect((await album()).map((p) => p.uniqueId)).toEqual(['a-1']);
+    const served = await fetch(bobsPhoto.images.regularURL);
+    expect(served.status).toBe(404);
+    const likes = await call('GET', `photos/${annsPhoto._id}/likes`, { token: ann.token });
+    expect(likes.json.result).toEqual([]);
+    const comments = await call('GET', `photos/${annsPhoto._id}/comments`, { token: ann.token });
+    expect((comments.json.result as { message: string }[]).map((c) => c.message)).toEqual([
+      'from ann',
+    ]);
+    const chat = await call('GET', `events/${eventId}/chat`, { token: ann.token });
+    const texts = JSON.stringify(chat.json);
+    expect(texts).not.toContain('from bob');
+    expect(texts).not.toContain('on bob');
+    expect(texts).not.toContain(bobsPhoto._id);
+  });
+});

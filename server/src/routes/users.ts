@@ -365,7 +365,21 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.delete('/users/me', async (req) => {
     const me = ctx.authUser(req);
     const picture = me.image_orig ? ctx.files.nameFromUrl(me.image_orig) : null;
+    // The deletion page promises that photos, comments and likes go with the account.
+    const photoFiles = (
+      db.prepare('SELECT url FROM photos WHERE user_id = ? AND deleted = 0').all(me.id) as {
+        url: string;
+      }[]
+    ).map((row) => ctx.files.nameFromUrl(row.url));
     db.transaction(() => {
+      db.prepare(
+        'UPDATE chat SET deleted = 1 WHERE (user_id = ? AND photo_id IS NOT NULL) OR photo_id IN (SELECT id FROM photos WHERE user_id = ?)',
+      ).run(me.id, me.id);
+      db.prepare(
+        'UPDATE comments SET deleted = 1 WHERE user_id = ? OR photo_id IN (SELECT id FROM photos WHERE user_id = ?)',
+      ).run(me.id, me.id);
+      db.prepare('DELETE FROM likes WHERE user_id = ?').run(me.id);
+      db.prepare('UPDATE photos SET deleted = 1 WHERE user_id = ?').run(me.id);
       db.prepare(
         "UPDATE users SET deleted = 1, phone_number = NULL, email = NULL, phone_sha1 = NULL, email_sha1 = NULL, push_token = NULL, image_orig = NULL, image_thumb = NULL, bio = '' WHERE id = ?",
       ).run(me.id);
@@ -375,6 +389,7 @@ export function registerUserRoutes(app: FastifyInstance, ctx: AppContext): void 
       revokeTokens(ctx, me.id);
     })();
     if (picture) ctx.files.remove(picture);
+    for (const name of photoFiles) if (name !== null) ctx.files.remove(name);
     return ok(true);
   });
 }
