@@ -63,6 +63,9 @@ export class PhotoList extends ChangeNotifier {
   private localsMerged = false;
   private extendTimer: ReturnType<typeof setInterval> | null = null;
   private ended = false;
+  // Items by key, for the list object it was built from; kept up by the merge.
+  private index = new Map<string, Photo>();
+  private indexedList: Photo[] | null = null;
 
   constructor(event: Event, sources: Partial<PhotoListSources> = {}) {
     super();
@@ -147,7 +150,7 @@ export class PhotoList extends ChangeNotifier {
 
   /** Puts a local item for each new picked item at the front and notifies once. */
   async addLocalPhotos(items: PhotoData[]): Promise<void> {
-    const present = new Set(this.photos.map(keyOf));
+    const present = new Set(this.keyIndex().keys());
     const added: Photo[] = [];
     for (const item of items) {
       if (present.has(item.uniqueId)) continue;
@@ -171,6 +174,18 @@ export class PhotoList extends ChangeNotifier {
   }
 
   // ---------------------------------------------------------------------------------------
+
+  private keyIndex(): Map<string, Photo> {
+    if (this.indexedList !== this.photos) {
+      this.index = new Map();
+      for (const p of this.photos) {
+        const key = keyOf(p);
+        if (key !== null && !this.index.has(key)) this.index.set(key, p);
+      }
+      this.indexedList = this.photos;
+    }
+    return this.index;
+  }
 
   private stopExtending(): void {
     if (this.extendTimer !== null) clearInterval(this.extendTimer);
@@ -238,33 +253,35 @@ export class PhotoList extends ChangeNotifier {
     }
     if (firstPage || extend) this.canExtend = JsonFields.bool(page, 'hasMore') === true;
     // One map by key, so a large page merges into a large list in linear time.
-    const index = new Map<string, number>();
-    this.photos.forEach((p, i) => {
-      const key = keyOf(p);
-      if (key !== null && !index.has(key)) index.set(key, i);
-    });
+    const index = this.keyIndex();
     let changed = false;
     const fresh: Photo[] = [];
     for (const item of items) {
       this.moveCursors(item);
       const key = keyOf(item);
-      const at = key === null ? undefined : index.get(key);
-      if (at === undefined) {
+      const existing = key === null ? undefined : index.get(key);
+      if (existing === undefined) {
         fresh.push(item);
-        if (key !== null) index.set(key, -1);
+        if (key !== null) index.set(key, item);
         changed = true;
         continue;
       }
-      const existing = at >= 0 ? this.photos[at] : undefined;
-      if (existing === undefined || !existing.isLocal) continue;
+      if (!existing.isLocal) continue;
+      const at = this.photos.indexOf(existing);
+      if (at < 0) continue;
       await this.uploadService.markPhotoAsUploaded(this.eventId, { photoId: item.uniqueId });
       item.localImage = existing.localImage;
       this.photos[at] = item;
+      if (key !== null) index.set(key, item);
       changed = true;
     }
     this.skipSyncCheck = false;
-    if (fresh.length > 0) {
-      this.photos = extend ? [...this.photos, ...fresh] : [...fresh, ...this.photos];
+    if (fresh.length > 0 && extend) {
+      this.photos.push(...fresh);
+    } else if (fresh.length > 0) {
+      this.photos = [...fresh, ...this.photos];
+      // The index holds the fresh items already.
+      this.indexedList = this.photos;
     }
     return changed;
   }
@@ -272,7 +289,7 @@ export class PhotoList extends ChangeNotifier {
   private async mergeLocalUploads(): Promise<boolean> {
     const locals = await this.uploadService.getLocalPhotos(this.eventId);
     if (locals === null) throw new Error('the pending uploads could not be read');
-    const present = new Set(this.photos.map(keyOf));
+    const present = new Set(this.keyIndex().keys());
     const added: Photo[] = [];
     for (const local of locals) {
       if (local.uniqueId === null || present.has(local.uniqueId)) continue;

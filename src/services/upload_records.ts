@@ -27,12 +27,21 @@ export class UploadRecords {
 
   constructor(readonly store: JsonFileStore) {}
 
+  private loaded = false;
+
   ready(): Promise<void> {
-    return this.store.ready();
+    return this.store.ready().then(() => {
+      this.loaded = true;
+    });
   }
 
+  // Before the store has loaded nothing is kept in memory, so its file's content is not hidden.
   eventIds(): string[] {
-    if (this.ids === null) this.ids = this.readEventIds();
+    if (this.ids === null) {
+      const ids = this.readEventIds();
+      if (!this.loaded) return ids;
+      this.ids = ids;
+    }
     return [...this.ids];
   }
 
@@ -41,7 +50,7 @@ export class UploadRecords {
     let list = this.lists.get(eventId);
     if (list === undefined) {
       list = this.readList(eventId);
-      this.lists.set(eventId, list);
+      if (this.loaded) this.lists.set(eventId, list);
     }
     return list;
   }

@@ -165,11 +165,19 @@ describe('uploadFilesInBackground', () => {
 
   test('a video is compressed first, with `compressing` true meanwhile, and goes to its path', async () => {
     const gate = deferred<string>();
-    const t = setup({ videos: { compress: () => gate.promise } });
+    const started = deferred<void>();
+    const t = setup({
+      videos: {
+        compress: () => {
+          started.resolve();
+          return gate.promise;
+        },
+      },
+    });
     await t.files.writeBytes('/tmp/raw.mov', BYTES);
     const video = new PhotoData(BYTES, true, 'v1', new MediaFile('/tmp/raw.mov', t.files));
     const done = t.service.uploadFilesInBackground([video], 'events/e1/videos', 'e1');
-    await Promise.resolve();
+    await started.promise;
     expect(t.service.compressing).toBe(true);
     await t.files.writeBytes('/tmp/small.mp4', BYTES);
     gate.resolve('/tmp/small.mp4');
