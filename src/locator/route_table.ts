@@ -1,7 +1,5 @@
-import type { ComponentType } from 'react';
-// Pages come through route_pages: all loaded up front on phones, most of them lazily on the web.
-// Read only when the navigator is built, so a page may import from this file.
-import * as pages from './route_pages';
+// The named routes: each name, the page it shows and the arguments it takes. Types only are
+// taken from the pages, so any page may import this file (routes.ts builds the navigator's list).
 import type {
   CreateEventArgs,
   EditEventArgs,
@@ -12,10 +10,10 @@ import type {
   ShowQrCodeArgs,
 } from './route_args';
 
-type PageName = keyof typeof pages;
+import type * as Pages from './route_pages';
 
-// Every export of route_pages is a page; looked up by name when the navigator is built.
-const pageByName: Readonly<Record<PageName, ComponentType>> = pages;
+/** The exports of route_pages: every page behind a named route. */
+export type PageName = keyof typeof Pages;
 
 /** One row of the route table: its page, and (as a type only) the arguments its route takes. */
 export interface RouteEntry<Args> {
@@ -68,18 +66,3 @@ export type RouteName = keyof RouteParamList;
 export function isRouteName(name: string): name is RouteName {
   return Object.prototype.hasOwnProperty.call(routeTable, name);
 }
-
-export interface AppRoute {
-  name: RouteName;
-  /** Each route reads its own arguments from the navigator. */
-  readonly component: ComponentType;
-}
-
-export const appRoutes: readonly AppRoute[] = Object.keys(routeTable)
-  .filter(isRouteName)
-  .map((name) => ({
-    name,
-    get component(): ComponentType {
-      return pageByName[routeTable[name].page];
-    },
-  }));

@@ -1,6 +1,7 @@
 import type { AppNavigator } from '../utils/global_keys';
 import * as pages from './route_pages';
-import { appRoutes, isRouteName, routeTable } from './routes';
+import { isRouteName, routeTable } from './route_table';
+import { appRoutes } from './routes';
 
 // Never run: the type check (tsc) is the test. Each marked line must fail to compile.
 export function callsTheTypeCheckRefuses(nav: AppNavigator): void {

@@ -1,4 +1,4 @@
-import { isRouteName } from '../locator/routes';
+import { isRouteName } from '../locator/route_table';
 import { GlobalKeys } from '../utils/global_keys';
 import { addTestHooks } from '../utils/test_hook_registry';
 

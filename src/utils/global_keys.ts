@@ -6,7 +6,7 @@ import {
   type PartialState,
   StackActions,
 } from '@react-navigation/native';
-import type { RouteName, RouteParamList } from '../locator/routes';
+import type { RouteName, RouteParamList } from '../locator/route_table';
 import { Log } from './log';
 import { type PushedPage, PushedPages } from './pushed_pages';
 

@@ -4,7 +4,7 @@ import type { NavigationEventRepository } from '../../data/repository/navigation
 import { NavigationEvent, NavigationEventType } from '../../models/navigation_event';
 import { navigationEventTypeText } from '../../models/navigation_event_type';
 import { ApiService } from '../../services/api_service';
-import { isRouteName, type RouteName } from '../../locator/routes';
+import { isRouteName, type RouteName } from '../../locator/route_table';
 import { type AppNavigator, GlobalKeys } from '../../utils/global_keys';
 import { Log } from '../../utils/log';
 import { SecureStorage } from '../../utils/secure_storage';

@@ -6,7 +6,7 @@ import { useRouteAware } from '../../../base/route_aware';
 import { AppColors } from '../../../constants/app_colors';
 import { PhotoList } from '../../../models/photo_list';
 import { getBackButton } from '../../../platform/back_button';
-import { isRouteName } from '../../../locator/routes';
+import { isRouteName } from '../../../locator/route_table';
 import { GlobalKeys } from '../../../utils/global_keys';
 import { AppScaffold } from '../../../widgets/app_scaffold';
 import { Overlay } from '../../../widgets/overlay_host';
