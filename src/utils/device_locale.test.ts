@@ -22,6 +22,17 @@ describe('start country of the dialling-code picker', () => {
     },
   );
 
+  test.each([
+    // The region setting wins: an English-speaking phone set to Germany starts on +49.
+    [['en-US'], 'DE', 'DE'],
+    [['de_DE'], 'AT', 'AT'],
+    // No region setting, or one the picker does not know: the locale names decide.
+    [['de_DE'], null, 'DE'],
+    [['de_DE'], 'ZZ', 'DE'],
+  ])('locales %j with the region setting %p give %s', (locales, region, expected) => {
+    expect(startCountry(locales, region)).toBe(expected);
+  });
+
   test('region part ignores a script subtag', () => {
     expect(regionOf('zh_Hans')).toBeUndefined();
     expect(regionOf('zh_Hans_CN')).toBe('CN');

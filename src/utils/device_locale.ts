@@ -1,3 +1,4 @@
+import { getDeviceRegion } from '../platform/device_region';
 import { findCountry } from './country_table';
 
 function reportedLocales(): string[] {
@@ -17,8 +18,12 @@ function reportedLocales(): string[] {
   return names;
 }
 
-/** The locale names the device reports, preferred first (e.g. "de_DE", "en-US", "en"). */
-export const DeviceLocale = { names: reportedLocales };
+export const DeviceLocale = {
+  /** The locale names the device reports, preferred first (e.g. "de_DE", "en-US", "en"). */
+  names: reportedLocales,
+  /** The phone's region setting, which may differ from the language's region. */
+  region: (): string | null => getDeviceRegion()(),
+};
 
 /**
  * The region part of a locale name: "de_DE" gives DE, "zh_Hant_TW" gives TW; "en" and a bare
@@ -33,10 +38,12 @@ export function regionOf(localeName: string): string | undefined {
 }
 
 /**
- * The start country of the dialling-code picker: the region of the first locale name that has
- * one the picker knows; none when no locale helps, so the user picks the code.
+ * The start country of the dialling-code picker: the phone's region setting when the picker
+ * knows it, else the region of the first locale name that has one it knows; none when nothing
+ * helps, so the user picks the code.
  */
-export function startCountry(locales: string[]): string | undefined {
+export function startCountry(locales: string[], region?: string | null): string | undefined {
+  if (region && findCountry(region)) return region;
   for (const name of locales) {
     const region = regionOf(name);
     if (region && findCountry(region)) return region;

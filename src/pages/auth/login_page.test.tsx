@@ -12,8 +12,9 @@ jest.mock('./auth_service', () => ({ authService: () => mockAuth }));
 // Stored entries of the page, behind the real SecureStorage.
 const stored = new MemorySecureStore();
 
-function renderLogin(locales: string[]) {
+function renderLogin(locales: string[], region: string | null = null) {
   jest.spyOn(DeviceLocale, 'names').mockReturnValue(locales);
+  jest.spyOn(DeviceLocale, 'region').mockReturnValue(region);
   return render(
     <>
       <LoginPage />
@@ -51,6 +52,13 @@ describe('LoginPage', () => {
     await sendCode(typed);
     expect(stored.values.get(StorageKey.PhoneNumber)).toBe(expected);
     expect(mockAuth.sendPhoneCode).toHaveBeenCalledWith(expected);
+  });
+
+  test("starts on the phone's region setting rather than the language's region", async () => {
+    renderLogin(['en_US'], 'DE');
+    expect(screen.getByTestId('dial-code-picker')).toHaveTextContent('+49');
+    await sendCode('1511');
+    expect(mockAuth.sendPhoneCode).toHaveBeenCalledWith('+491511');
   });
 
   test('shows the texts of the page', () => {

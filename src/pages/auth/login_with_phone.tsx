@@ -11,7 +11,7 @@ import { digitsOnly } from '../../utils/digits_only';
 import { authService } from './auth_service';
 
 function initialCountry(): string | undefined {
-  return startCountry(DeviceLocale.names());
+  return startCountry(DeviceLocale.names(), DeviceLocale.region());
 }
 
 /** Phone sign-in: dialling code, mobile number and "Send code". */
