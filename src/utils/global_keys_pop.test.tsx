@@ -2,10 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import type { RouteName } from '../locator/route_table';
 import { GlobalKeys, type RootParamList } from './global_keys';
 
 const Stack = createNativeStackNavigator<RootParamList>();
-const names = ['/home', '/a', '/b', '/showEvent'];
+const names: RouteName[] = ['/home', '/settings', '/findFriends', '/showEvent'];
 const nav = GlobalKeys.navKey;
 const Page = () => <Text>page</Text>;
 
@@ -13,7 +14,7 @@ function stackNames(): string[] {
   return nav.ref.getRootState()?.routes.map((r) => r.name) ?? [];
 }
 
-async function mountWith(routes: string[]): Promise<void> {
+async function mountWith(routes: RouteName[]): Promise<void> {
   render(
     <NavigationContainer
       ref={nav.ref}
@@ -33,9 +34,9 @@ async function mountWith(routes: string[]): Promise<void> {
 }
 
 describe('popping to the first route', () => {
-  it.each<[string[], string]>([
-    [['/home', '/a', '/showEvent'], '/home'],
-    [['/a', '/b', '/showEvent'], '/a'],
+  it.each<[RouteName[], string]>([
+    [['/home', '/settings', '/showEvent'], '/home'],
+    [['/settings', '/findFriends', '/showEvent'], '/settings'],
     [['/showEvent'], '/showEvent'],
   ])('from %j leaves the first route alone on the stack and names it', async (routes, first) => {
     await mountWith(routes);
@@ -49,15 +50,19 @@ describe('popping to the first route', () => {
 });
 
 describe('popping to a named route', () => {
-  it.each<[string, string[], string[]]>([
+  it.each<[string, RouteName[], string[]]>([
     [
       'pops to the topmost one of that name',
-      ['/home', '/a', '/home', '/b'],
-      ['/home', '/a', '/home'],
+      ['/home', '/settings', '/home', '/findFriends'],
+      ['/home', '/settings', '/home'],
     ],
-    ['stays when it is on top already', ['/a', '/home'], ['/a', '/home']],
+    ['stays when it is on top already', ['/settings', '/home'], ['/settings', '/home']],
     ['opens it alone on a stack cleared without it', ['/showEvent'], ['/home']],
-    ['opens it alone when it is nowhere below', ['/a', '/b', '/showEvent'], ['/home']],
+    [
+      'opens it alone when it is nowhere below',
+      ['/settings', '/findFriends', '/showEvent'],
+      ['/home'],
+    ],
   ])('%s', async (_what, routes, after) => {
     await mountWith(routes);
     act(() => nav.popUntilNamed('/home'));
