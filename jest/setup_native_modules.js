@@ -33,6 +33,17 @@ jest.mock('react-native-compressor', () => ({
   Image: { compress: jest.fn(async (uri) => uri) },
   Video: { compress: jest.fn(async (uri) => uri) },
 }));
+// Digests come from Node under Jest: the native module is a stub that answers nothing there.
+jest.mock('expo-crypto', () => {
+  const { createHash } = require('node:crypto');
+  return {
+    ...jest.requireActual('expo-crypto'),
+    digestStringAsync: async (algorithm, data, options) =>
+      createHash(String(algorithm).replace('-', '').toLowerCase())
+        .update(data, 'utf8')
+        .digest(options?.encoding === 'base64' ? 'base64' : 'hex'),
+  };
+});
 jest.mock('@react-native-firebase/app', () => ({ __esModule: true, default: () => ({}) }));
 jest.mock('@react-native-firebase/auth', () => ({ __esModule: true, default: () => ({}) }));
 jest.mock('@react-native-firebase/messaging', () => ({ __esModule: true, default: () => ({}) }));

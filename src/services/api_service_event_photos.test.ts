@@ -228,9 +228,7 @@ describe('uploadFile', () => {
     const file = join(dir, 'cover.jpg');
     await writeFile(file, Buffer.from([0xff, 0xd8, 0x41, 0x42]));
     ctx.server.answer({ json: { eventId: 'e1' } });
-    await expect(
-      A.uploadFile({ uri: `file://${file}` }, 'events/e1/image'),
-    ).resolves.toBeUndefined();
+    await expect(A.uploadFile({ uri: `file://${file}` }, 'events/e1/image')).resolves.toBe(true);
     const sent = ctx.server.last;
     expect(sent?.method).toBe('PUT');
     expect(sent?.path).toBe('events/e1/image');
@@ -246,7 +244,7 @@ describe('uploadFile', () => {
     const file = join(dir, 'me.png');
     await writeFile(file, 'x');
     ctx.server.answer({ status: 500, json: {} });
-    await expect(A.uploadFile({ uri: file }, 'users/profileImage')).resolves.toBeUndefined();
+    await expect(A.uploadFile({ uri: file }, 'users/profileImage')).resolves.toBe(false);
     expect(ctx.logs.d).toEqual(['start uploading', 'finish uploading 500']);
     expect(ctx.logs.e).toEqual([]);
   });
@@ -254,7 +252,7 @@ describe('uploadFile', () => {
   test('a missing file is logged, sends nothing and completes', async () => {
     await expect(
       A.uploadFile({ uri: join(dir, 'missing.jpg') }, 'users/profileImage'),
-    ).resolves.toBeUndefined();
+    ).resolves.toBe(false);
     expect(ctx.server.requests).toHaveLength(0);
     expect(ctx.logs.d).toEqual(['start uploading']);
     expect(ctx.logs.e[0]).toBe('uploading crashes');

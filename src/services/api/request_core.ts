@@ -129,10 +129,10 @@ export class RequestCore {
   }
 
   /**
-   * Uploads one file as a multipart PUT with the part "file". Never throws; the status is
-   * only logged, so a caller cannot tell success from failure.
+   * Uploads one file as a multipart PUT with the part "file". Never throws; true only when the
+   * backend answered 200, so a caller can tell a stored file from a refused or lost one.
    */
-  static async uploadFile(file: UploadFile, path: string): Promise<void> {
+  static async uploadFile(file: UploadFile, path: string): Promise<boolean> {
     try {
       const headers = RequestCore.headers();
       Log.d('start uploading');
@@ -146,9 +146,11 @@ export class RequestCore {
         contentType: 'application/octet-stream',
       });
       Log.d(`finish uploading ${status}`);
+      return status === 200;
     } catch (error) {
       Log.e('uploading crashes');
       Log.e(error, error, error instanceof Error ? error.stack : undefined);
+      return false;
     }
   }
 }

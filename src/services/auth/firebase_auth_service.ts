@@ -466,6 +466,8 @@ export class FirebaseAuthService {
     FirebaseAuthService.pushTokens?.forgetSentToken();
     // Cached albums are what this person was allowed to see.
     await openJsonStore('photoList').clear();
+    // So are cached profiles: relations and mutual events seen from this account.
+    await this.deps.profiles().clear();
     this.cancelProfileRetry();
     FirebaseAuthService.connectionWait.set(false);
     await this.deps.port.signOut();
