@@ -9,6 +9,7 @@ import { GetUserProfileFromId } from '../domain/use_case/get_user_profile_from_i
 import { UnFollowUserUseCase } from '../domain/use_case/un_follow_user_use_case';
 import { UpdateProfileUseCase } from '../domain/use_case/update_profile_use_case';
 import { registerUseCaseEntries } from '../domain/use_case/use_case_registrations';
+import { ChatViewModel } from '../feature/chat/chat_view_model';
 import { ProfileViewModel } from '../feature/profile/profile_view_model';
 import { BackgroundUploader } from '../platform/background_uploader';
 import { createBackgroundUploader } from '../platform/background_uploader_adapter';
@@ -49,7 +50,7 @@ export function registerViewModels(l: ServiceLocator): void {
         addProfileImage: l.get(AddProfileImageUseCase),
       }),
   );
-  // Slot: ChatViewModel, a factory, once its class exists.
+  l.registerFactory(ChatViewModel, () => new ChatViewModel());
 }
 
 /** The use cases, as lazy singletons. */

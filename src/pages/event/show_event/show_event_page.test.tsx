@@ -17,6 +17,9 @@ jest.mock('../../../widgets/gathro_toast', () => {
   return { GathroToast: ({ message }: { message: string }) => <PlainText>{message}</PlainText> };
 });
 
+// The chat tab stands still: the chat is tested on its own.
+jest.mock('../../chat/chat', () => ({ Chat: () => null }));
+
 // An album without photos; the list itself is tested on its own.
 jest.mock('../../../models/photo_list', () => ({
   PhotoList: class {
