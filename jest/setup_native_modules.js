@@ -22,6 +22,9 @@ g.expo.modules.ExpoMediaLibraryNext =
   g.expo.modules.ExpoMediaLibraryNext || new MediaLibraryStandIn();
 g.expo.modules.ExpoContactsNext = g.expo.modules.ExpoContactsNext || new ContactsStandIn();
 g.expo.modules.ExpoVideo = g.expo.modules.ExpoVideo || new VideoStandIn();
+// expo-video patches its player class at import time.
+g.expo.modules.ExpoVideo.VideoPlayer =
+  g.expo.modules.ExpoVideo.VideoPlayer || class VideoPlayerStandIn extends Shared {};
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock(

@@ -1,7 +1,126 @@
-import { View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { format } from 'date-fns/format';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppStyle } from '../../../constants/app_style';
 import type { Event } from '../../../models/event';
+import type { Photo } from '../../../models/photo';
+import { PhotoType } from '../../../models/photo_type';
+import { GlobalKeys } from '../../../utils/global_keys';
+import { AppButton } from '../../../widgets/app_button';
+import { AppButtonType } from '../../../widgets/app_button_type';
+import { AppImage } from '../../../widgets/app_image';
+import { AppVideoFullscreen } from '../../../widgets/app_video_fullscreen';
+import { ApproveQueue } from './approve_queue';
 
-/** The moderation tab of the event screen; stands in until the moderation queue is built. */
-export function EventApproveImage(_props: { event: Event }) {
-  return <View style={{ flex: 1 }} testID="tab-page-moderation" />;
+const DATE_FORMAT = 'MMMM d, yyyy';
+
+function Band({ photo, queue }: { photo: Photo; queue: ApproveQueue }) {
+  const kind = photo.type === PhotoType.Video ? 'video' : 'photo';
+  return (
+    <View style={styles.band} testID="moderation-band">
+      <View style={styles.firstLine}>
+        <Text style={AppStyle.white}>
+          {photo.createdAt === null ? '' : format(photo.createdAt, DATE_FORMAT)}
+        </Text>
+        <Pressable
+          accessibilityRole="link"
+          style={styles.uploader}
+          onPress={() =>
+            GlobalKeys.navKey.pushNamed('/showProfile', {
+              userId: photo.userId,
+              userName: photo.userName,
+            })
+          }
+        >
+          <MaterialIcons name="crop-free" size={20} color="white" />
+          <View style={{ width: 4 }} />
+          <Text style={AppStyle.white}>{photo.userName ?? ''}</Text>
+        </Pressable>
+      </View>
+      <View style={{ height: 8 }} />
+      <View style={styles.buttons}>
+        <AppButton
+          text={'Ignore ' + kind}
+          type={AppButtonType.Secondary}
+          width={120}
+          height={50}
+          radius={5}
+          onPressed={() => queue.approvePhoto(false)}
+        />
+        <AppButton
+          text={'Publish ' + kind + '\n to album'}
+          type={AppButtonType.Primary}
+          width={120}
+          height={50}
+          radius={5}
+          onPressed={() => queue.approvePhoto(true)}
+        />
+      </View>
+    </View>
+  );
 }
+
+/** The moderation tab: the first waiting photo or video full size, to publish or ignore. */
+export function EventApproveImage({ event }: { event: Event }) {
+  const [queue] = useState(() => new ApproveQueue(event.eventId ?? ''));
+  useSyncExternalStore(queue.subscribe, queue.getVersion, queue.getVersion);
+
+  useEffect(() => {
+    queue.start();
+    return () => queue.stop();
+  }, [queue]);
+
+  if (!queue.loaded) return <View style={styles.fill} testID="tab-page-moderation" />;
+  const photo = queue.queue[0];
+  if (photo === undefined) {
+    return (
+      <View style={[styles.fill, styles.centre]} testID="tab-page-moderation">
+        <Text style={AppStyle.contentText}>There are currently no photos awaiting moderation</Text>
+      </View>
+    );
+  }
+  const url = photo.regularURL ?? '';
+  return (
+    <View style={[styles.fill, styles.black]} testID="tab-page-moderation">
+      {photo.type === PhotoType.Video ? (
+        <AppVideoFullscreen url={url} onPlayingChanged={(p) => queue.onPlayingChanged(p)} />
+      ) : (
+        <Pressable
+          style={[styles.fill, styles.centre]}
+          accessibilityLabel="photo awaiting moderation"
+          onPress={() => queue.toggleOverlay()}
+        >
+          <AppImage
+            key={photo.id}
+            path={url}
+            style={styles.full}
+            contentFit="contain"
+            accessibilityLabel="photo to moderate"
+          />
+        </Pressable>
+      )}
+      {queue.overlayVisible ? <Band photo={photo} queue={queue} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  black: { backgroundColor: 'black' },
+  full: { width: '100%', height: '100%' },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 140,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    paddingHorizontal: 10,
+    paddingTop: 10,
+  },
+  firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  uploader: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
+});
