@@ -468,6 +468,9 @@ export class FirebaseAuthService {
     await openJsonStore('photoList').clear();
     // So are cached profiles: relations and mutual events seen from this account.
     await this.deps.profiles().clear();
+    // And the cached chats and notifications.
+    await openJsonStore('chats').clear();
+    await openJsonStore('notifications').clear();
     this.cancelProfileRetry();
     FirebaseAuthService.connectionWait.set(false);
     await this.deps.port.signOut();

@@ -11,6 +11,9 @@ test('signing out forgets the cached albums of the person who leaves', async () 
   backend.files.set('photoList', JSON.stringify({ photose1: [{ _id: 'p1' }] }));
   const albums = openJsonStore('photoList', backend);
   await albums.ready();
+  // Chats and notifications are theirs too.
+  const others = ['chats', 'notifications'].map((name) => openJsonStore(name, backend));
+  for (const store of others) await store.setItem('entry', [1]);
   SecureStorage.replaceStore(new MemorySecureStore());
   const unused = () => Promise.reject(new Error('not used here'));
   const port: AuthPort = {
@@ -37,4 +40,5 @@ test('signing out forgets the cached albums of the person who leaves', async () 
   await service.signOut();
   expect(albums.getItem('photose1')).toBeNull();
   expect(JSON.parse(backend.files.get('photoList') ?? '')).toEqual({});
+  for (const store of others) expect(store.getItem('entry')).toBeNull();
 });
