@@ -23,7 +23,8 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-non-null-assertion': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
-      // The package root bundles every icon family (about 440 KB) into the importing chunk.
+      // Without tree shaking a package root bundles all of it: every icon family (440 KB), every
+      // date function (200 KB).
       'no-restricted-imports': [
         'error',
         {
@@ -31,6 +32,10 @@ module.exports = defineConfig([
             {
               name: '@expo/vector-icons',
               message: "Import the family's own path, e.g. '@expo/vector-icons/MaterialIcons'.",
+            },
+            {
+              name: 'date-fns',
+              message: "Import each function from its own path, e.g. 'date-fns/format'.",
             },
           ],
         },

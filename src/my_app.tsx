@@ -7,7 +7,7 @@ import { getAppTheme } from './constants/app_theme';
 import { type AppRoute, appRoutes, initialRouteName } from './locator/routes';
 import { GestureRoot } from './platform/gesture_root';
 import { runStartupOnce } from './startup/init_async_dependencies';
-import { installTestHooks } from './test_hooks/install_test_hooks';
+import type * as TestHooks from './test_hooks/install_test_hooks';
 import { GlobalKeys, type RootParamList } from './utils/global_keys';
 import { PushedPages } from './utils/pushed_pages';
 import { OverlayHost } from './widgets/overlay_host';
@@ -44,7 +44,13 @@ function onReady(): void {
 export function MyApp() {
   // After the tree exists, once per process: remounting the app starts nothing again.
   useEffect(() => {
-    installTestHooks();
+    // Test builds only: the bundler fixes this condition at build time, so the hooks' code is left
+    // out of every other build.
+    if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const hooks: typeof TestHooks = require('./test_hooks/install_test_hooks');
+      hooks.installTestHooks();
+    }
     void runStartupOnce();
   }, []);
   return (

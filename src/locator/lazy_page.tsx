@@ -25,7 +25,7 @@ function Loading() {
 }
 
 /** A page whose code is fetched the first time it is drawn; a spinner stands in until then. */
-export function lazyPage(load: () => Promise<ComponentType>): ComponentType {
+export function lazyPage(load: () => Promise<ComponentType>, name = 'Page'): ComponentType {
   const Page = lazy(async () => ({ default: await loadUntilDone(load) }));
   function LazyPage() {
     return (
@@ -34,6 +34,7 @@ export function lazyPage(load: () => Promise<ComponentType>): ComponentType {
       </Suspense>
     );
   }
+  LazyPage.displayName = `Lazy(${name})`;
   return LazyPage;
 }
 

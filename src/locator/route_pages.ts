@@ -1,20 +1,2 @@
-// The page behind each named route. Phones load every page at start; the web build fetches all
-// but the sign-in road the first time they are opened (route_pages.web.ts).
-export { EditUserProfile } from '../feature/profile/edit_user_profile';
-export { FindFriendsPage } from '../feature/find_friends/find_friends_page';
-export { ForceUpdate } from '../feature/force_update/force_update';
-export { ProfileUserPage } from '../feature/profile/profile_user_page';
-export { AccessDeniedFrame } from '../pages/access_denied_frame';
-export { LoginPage } from '../pages/auth/login_page';
-export { RegisterPage } from '../pages/auth/register_page';
-export { VerificationChangeNumberPage } from '../pages/auth/verification_change_number_page';
-export { VerificationLoginPage } from '../pages/auth/verification_login_page';
-export { CreateEventPage } from '../pages/event/create_event_page';
-export { EditEventPage } from '../pages/event/edit_event_page';
-export { ShowEventPage } from '../pages/event/show_event/show_event_page';
-export { MainFramePage } from '../pages/main_frame';
-export { QRCodeFrame } from '../pages/qr_code_frame';
-export { AccountSettings } from '../pages/settings/account_settings';
-export { DeleteAccount } from '../pages/settings/delete_account';
-export { SettingsPage } from '../pages/settings/settings_page';
-export { SplashScreen } from '../pages/splash_screen';
+// The pages of the named routes on phones: all loaded up front. The web's are in route_pages.web.ts.
+export * from './all_pages';

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { AppConfig } from '../constants/app_config';
 import { ApiService } from '../services/api_service';

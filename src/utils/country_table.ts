@@ -1,4 +1,7 @@
-import { type CountryCode, getCountries, getCountryCallingCode } from 'libphonenumber-js';
+import metadata from 'libphonenumber-js/min/metadata';
+
+// The calling codes come straight from the library's metadata: importing its functions would put
+// its whole parser (about 150 KB) into the first screen's JavaScript for this one table.
 
 export interface Country {
   /** Two-letter code, e.g. "DE". */
@@ -24,12 +27,10 @@ let table: Country[] | undefined;
 export function countryTable(): Country[] {
   if (table) return table;
   const name = regionNames() ?? ((code: string) => code);
-  table = getCountries()
-    .map((code: CountryCode) => ({
-      code,
-      dialCode: `+${getCountryCallingCode(code)}`,
-      name: name(code),
-    }))
+  table = Object.entries(metadata.country_calling_codes)
+    .flatMap(([callingCode, codes]) =>
+      codes.map((code) => ({ code, dialCode: `+${callingCode}`, name: name(code) })),
+    )
     .sort((a, b) => a.name.localeCompare(b.name, 'en'));
   return table;
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { addDays, format } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
 import { CustomDatePicker } from './custom_date_picker';
 import { GathroBottomDialog } from './gathro_bottom_dialog';
 import { Overlay, OverlayHost } from './overlay_host';
