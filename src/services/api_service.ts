@@ -3,6 +3,7 @@ import { EventApi } from './api/event_api';
 import { MemberApi } from './api/member_api';
 import { NotificationApi } from './api/notification_api';
 import { PhotoApi } from './api/photo_api';
+import { PlaceApi } from './api/place_api';
 import { RequestCore } from './api/request_core';
 import { UserApi } from './api/user_api';
 
@@ -44,4 +45,5 @@ const withMembers = addOperations(withEvents, MemberApi);
 const withPhotos = addOperations(withMembers, PhotoApi);
 const withChat = addOperations(withPhotos, ChatApi);
 const withUsers = addOperations(withChat, UserApi);
-export const ApiService = addOperations(withUsers, NotificationApi);
+const withNotifications = addOperations(withUsers, NotificationApi);
+export const ApiService = addOperations(withNotifications, PlaceApi);

@@ -1,0 +1,1 @@
+export { PickerTimeWheel as PlatformTimeWheel } from './time_wheel_picker';
