@@ -1,43 +1,15 @@
 // Cropping a picked picture to a fixed aspect: the system's crop screen on phones
 // (react-native-image-crop-picker, image_cropper_adapter.native.ts), a centred crop elsewhere
 // (image_cropper_adapter.ts).
+import type { CropAspect } from './crop_box';
 import { createImageCropper } from './image_cropper_adapter';
 
-/** Width to height, e.g. 18:9 for an event picture or 1:1 for a profile picture. */
-export interface CropAspect {
-  width: number;
-  height: number;
-}
+export { centredCrop } from './crop_box';
+export type { CropAspect } from './crop_box';
 
 export interface ImageCropper {
   /** Crops the picture at `path`; gives the new file's path, or null when the user cancelled. */
   crop(path: string, aspect: CropAspect): Promise<string | null>;
-}
-
-/** The largest box of the aspect inside a picture, centred in it (whole pixels). */
-export function centredCrop(
-  width: number,
-  height: number,
-  aspect: CropAspect,
-): { originX: number; originY: number; width: number; height: number } {
-  if (!(width > 0 && height > 0 && aspect.width > 0 && aspect.height > 0)) {
-    throw new RangeError('a crop needs a picture and an aspect');
-  }
-  const ratio = aspect.width / aspect.height;
-  let w = width;
-  let h = Math.round(width / ratio);
-  if (h > height) {
-    h = height;
-    w = Math.round(height * ratio);
-  }
-  w = Math.max(1, Math.min(width, w));
-  h = Math.max(1, Math.min(height, h));
-  return {
-    originX: Math.floor((width - w) / 2),
-    originY: Math.floor((height - h) / 2),
-    width: w,
-    height: h,
-  };
 }
 
 let current: ImageCropper | undefined;

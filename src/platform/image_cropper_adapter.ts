@@ -1,6 +1,7 @@
 // A centred crop without a crop screen: the browser has none, so the picture keeps its middle.
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import { centredCrop, type ImageCropper } from './image_cropper';
+import { centredCrop } from './crop_box';
+import type { ImageCropper } from './image_cropper';
 import { getMediaFiles, type MediaFiles } from './media_files';
 
 let serial = 0;

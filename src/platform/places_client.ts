@@ -1,7 +1,5 @@
-// Place search for an event's location: the Places web service on phones that have a key
-// (places_client_adapter.native.ts), nothing of the platform's own elsewhere; the services
-// fall back to the local backend's table of places.
-import { createPlatformPlacesClient } from './places_client_adapter';
+// Place search for an event's location: the port and the readers of the Places web service's
+// answers, which the local backend's table answers in too.
 
 /** One suggestion for a typed text. */
 export interface PlacePrediction {
@@ -52,9 +50,4 @@ export function readPlaceDetails(reply: unknown): PlaceDetails | null {
   if (typeof lng !== 'number' || !Number.isFinite(lng)) return null;
   if (typeof name !== 'string' || typeof address !== 'string') return null;
   return { lng, lat, name, address };
-}
-
-/** The platform's own place search for this key, or null where there is none. */
-export function getPlatformPlacesClient(apiKey: string): PlacesClient | null {
-  return createPlatformPlacesClient(apiKey);
 }

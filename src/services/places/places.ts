@@ -1,5 +1,6 @@
 import { AppSettings } from '../../constants/app_settings';
-import { getPlatformPlacesClient, type PlacesClient } from '../../platform/places_client';
+import type { PlacesClient } from '../../platform/places_client';
+import { getPlatformPlacesClient } from '../../platform/platform_places';
 import { LocalPlacesClient } from './local_places_client';
 
 let current: PlacesClient | undefined;
