@@ -1,9 +1,13 @@
+import { StorageKey } from '../../constants/storage_key';
 import { NavigationEventRepository } from '../../data/repository/navigation_event_repository';
 import { PackageInfoRepository } from '../../data/repository/package_info_repository';
 import { initSyncDependencies } from '../../locator/init_sync_dependencies';
 import { ServiceLocator } from '../../locator/locator';
 import { NavigationEvent, NavigationEventType } from '../../models/navigation_event';
+import { BackgroundUploader } from '../../platform/background_uploader';
 import { MemorySecureStore } from '../../platform/secure_store';
+import { UploadService } from '../../services/upload_service';
+import { GlobalKeys } from '../../utils/global_keys';
 import { SecureStorage } from '../../utils/secure_storage';
 import { AddProfileImageUseCase } from './add_profile_image_use_case';
 import { FollowUserUseCase } from './follow_user_use_case';
@@ -23,6 +27,8 @@ import { UnFollowUserUseCase } from './un_follow_user_use_case';
 import { UpdateProfileUseCase } from './update_profile_use_case';
 
 const singletons = [
+  BackgroundUploader,
+  UploadService,
   PackageInfoRepository,
   NavigationEventRepository,
   GetUserProfileFromId,
@@ -62,13 +68,21 @@ describe('registrations', () => {
     for (const type of singletons) expect(l.get(type)).toBe(l.get(type));
   });
 
-  it('lets an event stored by one use case be found by the other', async () => {
-    SecureStorage.replaceStore(new MemorySecureStore());
+  it('carries out with one use case the event that the other stored', async () => {
+    const store = new MemorySecureStore();
+    SecureStorage.replaceStore(store);
+    const opened = jest.spyOn(GlobalKeys.navKey, 'openNamed').mockImplementation(() => undefined);
     const l = new ServiceLocator();
     initSyncDependencies(l);
     await l
       .get(SetNavigationEventUseCase)
-      .execute(new NavigationEvent(NavigationEventType.Navigate, '/home'));
-    expect(l.get(NavigationEventRepository).pendingEvent?.path).toBe('/home');
+      .execute(new NavigationEvent(NavigationEventType.Navigate, '/showEvent', { eventId: 'e1' }));
+    await l.get(HandleNavigationEventUseCase).execute({ altPath: '/home' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(opened.mock.calls).toEqual([['clearAndOpen', '/showEvent', { eventId: 'e1' }]]);
+    // Consumed: nothing is left for the next run, in memory or in storage.
+    expect(l.get(NavigationEventRepository).pendingEvent).toBeNull();
+    expect(store.values.has(StorageKey.NavigationEvent)).toBe(false);
+    opened.mockRestore();
   });
 });
