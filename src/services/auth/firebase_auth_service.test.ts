@@ -496,6 +496,19 @@ describe('phone verification', () => {
     expect(navigator.calls).toEqual([]);
   });
 
+  it('changes the number on its own (automatic retrieval), with the same steps as a typed code', async () => {
+    const { request, port, updateProfile, navigator } = await sent(true);
+    port.user = ANN;
+    const credential = { providerId: 'phone', token: 'VID-AUTO', secret: '424242' };
+    request.callbacks.verificationCompleted(credential);
+    await settle();
+    expect(port.updatePhoneNumber).toHaveBeenCalledWith(credential);
+    expect(port.getIdToken).toHaveBeenCalledWith(true);
+    expect(updateProfile.execute).toHaveBeenCalledWith({ phoneNumber: '+491701234567' });
+    expect(navigator.calls).toEqual([['replace', '/accountSettings', undefined]]);
+    expect(port.signInWithCredential).not.toHaveBeenCalled();
+  });
+
   it('changes the number with the typed code, then updates the profile and opens the settings', async () => {
     const { service, request, port, updateProfile, navigator } = await sent(true);
     request.callbacks.codeSent('VID-C');
@@ -508,6 +521,20 @@ describe('phone verification', () => {
     });
     expect(updateProfile.execute).toHaveBeenCalledWith({ phoneNumber: '+491701234567' });
     expect(navigator.calls).toEqual([['replace', '/accountSettings', undefined]]);
+  });
+});
+
+describe('changeUserName', () => {
+  it.each([
+    ['with somebody signed in', ANN, undefined, true, 1],
+    ['with nobody signed in, changing nothing', null, undefined, true, 0],
+    ['when the provider refuses the name', ANN, new Error('network'), false, 1],
+  ])('%s gives %p', async (_how, user, failure, result, updates) => {
+    const { service, port } = setUp({ user });
+    if (failure) port.updateDisplayName.mockRejectedValueOnce(failure);
+    await expect(service.changeUserName('Ann B')).resolves.toBe(result);
+    expect(port.updateDisplayName).toHaveBeenCalledTimes(updates);
+    if (updates) expect(port.updateDisplayName).toHaveBeenCalledWith('Ann B');
   });
 });
 
