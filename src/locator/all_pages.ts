@@ -2,9 +2,9 @@
 // loads this file as one chunk on first use, all but the sign-in road (route_pages.web.ts).
 export { EditUserProfile } from '../feature/profile/edit_user_profile';
 export { FindFriendsPage } from '../feature/find_friends/find_friends_page';
-export { ForceUpdate } from '../feature/force_update/force_update';
+export { ForceUpdate } from '../pages/shell/force_update';
 export { ProfileUserPage } from '../feature/profile/profile_user_page';
-export { AccessDeniedFrame } from '../pages/access_denied_frame';
+export { AccessDeniedFrame } from '../pages/shell/access_denied_frame';
 export { LoginPage } from '../pages/auth/login_page';
 export { RegisterPage } from '../pages/auth/register_page';
 export { VerificationChangeNumberPage } from '../pages/auth/verification_change_number_page';
@@ -17,4 +17,4 @@ export { QRCodeFrame } from '../pages/qr_code_frame';
 export { AccountSettings } from '../pages/settings/account_settings';
 export { DeleteAccount } from '../pages/settings/delete_account';
 export { SettingsPage } from '../pages/settings/settings_page';
-export { SplashScreen } from '../pages/splash_screen';
+export { SplashScreen } from '../pages/shell/splash_screen';

@@ -8,7 +8,7 @@ import { lazyPage } from './lazy_page';
 export { LoginPage } from '../pages/auth/login_page';
 export { RegisterPage } from '../pages/auth/register_page';
 export { VerificationLoginPage } from '../pages/auth/verification_login_page';
-export { SplashScreen } from '../pages/splash_screen';
+export { SplashScreen } from '../pages/shell/splash_screen';
 
 type AllPages = typeof AllPagesModule;
 

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../constants/app_colors';
-import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
+import { AppColors } from '../../constants/app_colors';
+import { FirebaseAuthService } from '../../services/auth/firebase_auth_service';
 
 export const WAITING_TEXT = 'Waiting for the connection…';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { AppStyle } from '../constants/app_style';
-import { AppScaffold } from '../widgets/app_scaffold';
+import { AppStyle } from '../../constants/app_style';
+import { AppScaffold } from '../../widgets/app_scaffold';
 
 /** Route "/accessDenied": the backend barred the user from the event whose data was asked for. */
 export function AccessDeniedFrame() {

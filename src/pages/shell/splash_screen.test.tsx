@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
+import { FirebaseAuthService } from '../../services/auth/firebase_auth_service';
 import { SplashScreen, WAITING_TEXT } from './splash_screen';
 
 afterEach(() => act(() => FirebaseAuthService.connectionWait.set(false)));
