@@ -42,8 +42,8 @@ function buildWeb(): string {
   if (given && existsSync(join(given, 'index.html'))) return resolve(given);
   const dir = resolve(given ?? join(tmpdir(), 'gathro-bench-web'));
   rmSync(dir, { recursive: true, force: true });
-  // Inlined EXPO_PUBLIC_ values are not part of Metro's cache key: a cache of our own, used only
-  // with these values, never hands this build another build's address or test hooks.
+  // Inlined EXPO_PUBLIC_ values are not part of Metro's cache key: a cleared cache of our own never
+  // hands this build another build's address or test hooks (nor wipes the default cache).
   const env: NodeJS.ProcessEnv = { ...process.env };
   for (const k of Object.keys(env)) if (k.startsWith('EXPO_PUBLIC_')) delete env[k];
   const cache = join(tmpdir(), `gathro-bench-metro-${API_PORT}`);
@@ -56,7 +56,7 @@ function buildWeb(): string {
   });
   console.log(`Building the web app into ${dir} ...`);
   const started = Date.now();
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir], {
     cwd: ROOT,
     env,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -284,8 +284,10 @@ async function main(): Promise<void> {
     const throttledMs = median(throttled.map((r) => r.ms));
 
     console.log(`\nWeb build ${dir} (MB and KB are 10^6 and 10^3 bytes; gzip at level 6)`);
+    const main = entries.find((f) => /\/index-[^/]+\.js$/.test(f.path));
+    if (main) row('main bundle', `${mb(main.raw)} raw, ${kb(main.gzip)} gzip`);
     row(
-      `main JS (${entries.length} file${entries.length === 1 ? '' : 's'})`,
+      `index.html's scripts (${entries.length})`,
       `${mb(sum(entries, 'raw'))} raw, ${kb(sum(entries, 'gzip'))} gzip`,
     );
     row(
