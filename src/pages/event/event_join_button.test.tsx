@@ -66,7 +66,8 @@ describe('the arrangement', () => {
   ])('%s sees %j', (_who, fields, shown) => {
     render(<EventJoinButton event={event(fields)} />);
     expect(texts()).toEqual(shown);
-    expect(screen.queryByLabelText('joined') !== null).toBe(shown[0] === 'Joined');
+    // The check mark stands before "Joined" alone.
+    expect(screen.queryByText('check') !== null).toBe(shown[0] === 'Joined');
   });
 
   it('follows the signed-in user of the moment the button was made', () => {
