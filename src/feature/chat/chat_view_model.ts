@@ -228,6 +228,16 @@ export class ChatViewModel extends ViewModel {
     }
   }
 
+  /** Takes newer entries in: drops known ones, merges them in order, moves the cursors. */
+  takeNewer(list: readonly ChatItem[]): ChatItem[] {
+    const fresh = this.groupChat(list);
+    this.dropCopiedMessages(fresh);
+    // The first entries come newest first from the backend and are taken as they are.
+    this.chatList = this.chatList.length === 0 ? fresh : mergeNewestFirst(this.chatList, fresh);
+    this.moveCursors(fresh);
+    return fresh;
+  }
+
   toggleNewNotificationBundle(collapsed: boolean): void {
     this.newNotificationsBundled = collapsed;
     this.notifyListeners();
@@ -266,10 +276,7 @@ export class ChatViewModel extends ViewModel {
       afterDate: this.newestDate,
     });
     if (reply === null) return true;
-    const fresh = this.groupChat(ChatItem.listFromRequest(reply['result']));
-    this.dropCopiedMessages(fresh);
-    this.chatList = this.chatList.length === 0 ? fresh : mergeNewestFirst(this.chatList, fresh);
-    this.moveCursors(fresh);
+    this.takeNewer(ChatItem.listFromRequest(reply['result']));
     this.writeCache();
     if (!this.albumActivityHidden) {
       const news = reply['newNotifications'];

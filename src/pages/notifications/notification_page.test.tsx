@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { UserEntry } from '../../models/user_entry';
 import { JsonFileStore, MemoryJsonFileBackend } from '../../platform/json_file_store';
 import { GlobalKeys } from '../../utils/global_keys';
 import { NotificationPage } from './notification_page';
@@ -193,5 +194,20 @@ describe('rows', () => {
       ['/showEvent', { eventId: 'e1' }],
       ['/showEvent', { eventId: 'e1' }],
     ]);
+  });
+
+  test('an invitation with its event offers the join button; without one it shows none', async () => {
+    UserEntry.current = new UserEntry({ id: 'me', name: 'Me' });
+    const { api, state } = setup();
+    render(<NotificationPage state={state} />);
+    await settle();
+    const invited = { _id: 'e1', name: 'Picnic', userId: 'u2', invited: ['me'] };
+    await api.answer([
+      { ...entry('invited', false, at(0, 9)), event: invited },
+      entry('invited', false, at(0, 8), { name: 'Barbecue' }),
+    ]);
+    expect(screen.getAllByText(' invited you to ')).toHaveLength(2);
+    expect(screen.getAllByText('Join')).toHaveLength(1);
+    UserEntry.current = null;
   });
 });

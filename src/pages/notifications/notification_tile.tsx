@@ -9,7 +9,7 @@ import { GlobalKeys } from '../../utils/global_keys';
 import { AppAvatar } from '../../widgets/app_avatar';
 import { AppImage } from '../../widgets/app_image';
 import { EventPlaceholder } from '../../widgets/event_placeholder';
-import { NotificationJoinSlot } from './notification_join_slot';
+import { EventJoinButton } from '../event/event_join_button';
 import {
   notificationSentence,
   notificationTarget,
@@ -132,7 +132,13 @@ export function NotificationTile({
           </Text>
           {n.type === 'invited' && event !== null ? (
             <View style={styles.subtitle}>
-              <NotificationJoinSlot event={event} onChanged={onChanged} />
+              <EventJoinButton
+                event={event}
+                width={70}
+                height={25}
+                textStyle={styles.join}
+                onChange={onChanged}
+              />
             </View>
           ) : null}
         </View>
@@ -156,6 +162,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginLeft: 16 },
   strong: { ...AppStyle.contentText, fontWeight: '700' },
   subtitle: { alignItems: 'flex-start', marginTop: 4 },
+  join: { fontSize: 12 },
   header: { paddingHorizontal: 16, paddingVertical: 12 },
   headerText: { fontSize: 15, color: AppColors.grey1 },
   dateRow: { alignItems: 'center', marginVertical: 4 },
