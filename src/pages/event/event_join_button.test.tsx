@@ -67,7 +67,9 @@ describe('the arrangement', () => {
     render(<EventJoinButton event={event(fields)} />);
     expect(texts()).toEqual(shown);
     // The check mark stands before "Joined" alone.
-    expect(screen.queryByText('check') !== null).toBe(shown[0] === 'Joined');
+    expect(screen.queryByText('check', { includeHiddenElements: true }) !== null).toBe(
+      shown[0] === 'Joined',
+    );
   });
 
   it('follows the signed-in user of the moment the button was made', () => {
