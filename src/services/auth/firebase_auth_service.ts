@@ -471,6 +471,10 @@ export class FirebaseAuthService {
     // And the cached chats and notifications.
     await openJsonStore('chats').clear();
     await openJsonStore('notifications').clear();
+    // And the cached first page of the event list, once read, so a running load brings nothing back.
+    const events = openJsonStore('events');
+    await events.ready();
+    await events.clear();
     this.cancelProfileRetry();
     FirebaseAuthService.connectionWait.set(false);
     await this.deps.port.signOut();
