@@ -1,0 +1,224 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { type Harness, startHarness } from './support/harness';
+
+// The event chat and the notifications tab as two new users meet them: the owner of "Picnic"
+// and a guest who joined with its code talk, the owner deletes a message, a send fails and
+// gives its text back, and the owner's notifications lead to the event and are then read.
+
+const DIAL = '+1';
+const TIMEOUT = 20_000;
+// A poll every 7 seconds: another member's message is there within 10.
+const POLL = 10_000;
+const FAILURE = 'Something went wrong. Please try again.';
+
+type Hook = {
+  navigate(name: string, args?: Record<string, unknown>): void;
+  currentRoute(): string | undefined;
+};
+
+interface User {
+  uid: string;
+  token: string;
+  number: string;
+  name: string;
+}
+
+let h: Harness;
+let serial = 0;
+
+async function apiUser(name: string): Promise<User> {
+  serial += 1;
+  const number = `2025553${String(serial).padStart(3, '0')}`;
+  const phoneNumber = DIAL + number;
+  const started = (await h.api('auth/phone/start', { body: { phoneNumber } })) as {
+    verificationId: string;
+  };
+  const code = await h.lastCode(phoneNumber);
+  const verified = (await h.api('auth/phone/verify', {
+    body: { verificationId: started.verificationId, code },
+  })) as { uid: string; idToken: string };
+  await h.api('users/editProfile', {
+    token: verified.idToken,
+    body: {
+      name,
+      userName: `${name.toLowerCase()}_${serial}`,
+      phoneNumber,
+      email: '',
+      termsVersion: '1.0',
+    },
+  });
+  return { uid: verified.uid, token: verified.idToken, number, name };
+}
+
+async function signIn(user: User, path = '/'): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await h.open(path);
+  const { page } = opened;
+  await page.getByTestId('page-login').waitFor({ timeout: TIMEOUT });
+  await page.getByTestId('phone-input').fill(user.number);
+  await page.getByTestId('send-code').click();
+  await page.getByTestId('page-verifyCode').waitFor({ timeout: TIMEOUT });
+  await page.getByTestId('code-input').fill(await h.lastCode(DIAL + user.number));
+  return opened;
+}
+
+async function onRoute(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (n) => (globalThis as { __gathro?: Hook }).__gathro?.currentRoute() === n,
+    name,
+    { timeout: TIMEOUT },
+  );
+}
+
+async function openChat(page: Page, eventId: string): Promise<Locator> {
+  await onRoute(page, '/home');
+  await page.evaluate(
+    (id) => (globalThis as { __gathro?: Hook }).__gathro?.navigate('/showEvent', { eventId: id }),
+    eventId,
+  );
+  return chatOf(page);
+}
+
+/** The chat tab of the event screen on top, once its first entries are there. */
+async function chatOf(page: Page): Promise<Locator> {
+  const screen = page.getByTestId('page-showEvent').last();
+  await screen.getByRole('tab', { name: 'Chat', selected: true }).waitFor({ timeout: TIMEOUT });
+  const chat = screen.getByTestId('tab-page-chat');
+  await chat.getByPlaceholder('Chat...').waitFor({ timeout: TIMEOUT });
+  return chat;
+}
+
+async function send(chat: Locator, text: string): Promise<void> {
+  await chat.getByPlaceholder('Chat...').fill(text);
+  await chat.getByRole('button', { name: 'Send' }).click();
+}
+
+/** How often a text stands in the chat's rows (the field's own text is not counted). */
+async function count(chat: Locator, text: string): Promise<number> {
+  return chat.getByTestId('chat-list').getByText(text, { exact: true }).count();
+}
+
+describe('chat and notifications in the browser', () => {
+  let amy: User;
+  let bob: User;
+  let eventId: string;
+  let code: string;
+  let amyPage: Page;
+  let bobPage: Page;
+  const contexts: BrowserContext[] = [];
+
+  before(async () => {
+    h = await startHarness();
+    await h.reset();
+    amy = await apiUser('Amy');
+    bob = await apiUser('Bob');
+    const now = Date.now();
+    const created = (await h.api('events', {
+      token: amy.token,
+      body: {
+        name: 'Picnic',
+        type: 'event',
+        isPrivate: false,
+        from: new Date(now - 3600e3).toISOString(),
+        to: new Date(now + 3600e3).toISOString(),
+      },
+    })) as { id: string };
+    eventId = created.id;
+    code = String(
+      ((await h.api(`events/${eventId}`, { token: amy.token })) as { code: string }).code,
+    );
+    const a = await signIn(amy);
+    const b = await signIn(bob, `/#/invite/${code}/`);
+    contexts.push(a.context, b.context);
+    amyPage = a.page;
+    bobPage = b.page;
+  });
+  after(async () => {
+    for (const c of contexts) await c.close();
+    await h?.close();
+  });
+
+  test('two members talk: own bubble at once, the other within one poll, once, with the name', async () => {
+    const amyChat = await openChat(amyPage, eventId);
+    // Bob joined with the code: the event screen opens on its chat.
+    await onRoute(bobPage, '/showEvent');
+    const bobChat = await chatOf(bobPage);
+
+    await send(amyChat, 'hello from A');
+    await amyChat.getByText('hello from A', { exact: true }).waitFor({ timeout: 2000 });
+    assert.equal(await amyChat.getByPlaceholder('Chat...').inputValue(), '');
+
+    await bobChat.getByText('hello from A', { exact: true }).waitFor({ timeout: POLL });
+    assert.equal(await count(bobChat, 'hello from A'), 1);
+    assert.equal(await count(bobChat, 'Amy'), 1);
+
+    await send(bobChat, 'answer from B');
+    await amyChat.getByText('answer from B', { exact: true }).waitFor({ timeout: POLL });
+    assert.equal(await count(amyChat, 'Bob'), 1);
+    // The backend's copy of the own message took the place of the one shown at once.
+    assert.equal(await count(amyChat, 'hello from A'), 1);
+    assert.equal(await count(bobChat, 'answer from B'), 1);
+  });
+
+  test("the owner deletes the other member's message; after a reload it is gone for him too", async () => {
+    const amyChat = await chatOf(amyPage);
+    const row = amyChat.getByTestId('chat-row').filter({ hasText: 'answer from B' });
+    const box = await row.boundingBox();
+    assert.ok(box !== null);
+    await amyPage.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await amyPage.mouse.down();
+    await amyPage.waitForTimeout(800);
+    await amyPage.mouse.up();
+    await amyPage.getByRole('menuitem', { name: 'Delete' }).click();
+    await amyChat.getByText('answer from B', { exact: true }).waitFor({ state: 'detached' });
+
+    await bobPage.reload();
+    const bobChat = await openChat(bobPage, eventId);
+    await bobChat.getByText('hello from A', { exact: true }).waitFor({ timeout: TIMEOUT });
+    assert.equal(await count(bobChat, 'answer from B'), 0);
+  });
+
+  test('a send that fails gives the text back with the failure toast; polls go on', async () => {
+    const amyChat = await chatOf(amyPage);
+    await h.api('__test/fail', {
+      method: 'POST',
+      body: { path: `events/${eventId}/chat`, method: 'POST', status: 500, times: 1 },
+    });
+    await send(amyChat, 'will fail');
+    await amyPage.getByText(FAILURE, { exact: true }).waitFor({ timeout: TIMEOUT });
+    const field = amyChat.getByPlaceholder('Chat...');
+    for (let i = 0; i < 50 && (await field.inputValue()) !== 'will fail'; i++) {
+      await amyPage.waitForTimeout(100);
+    }
+    assert.equal(await field.inputValue(), 'will fail');
+    assert.equal(await count(amyChat, 'will fail'), 0);
+    // The rule was for the send only: the chat still loads.
+    await send(bobPage.getByTestId('tab-page-chat'), 'still here');
+    await amyChat.getByText('still here', { exact: true }).waitFor({ timeout: POLL });
+  });
+
+  test('notifications: the join under "New", its text opens the event; back, it is read', async () => {
+    await amyPage.getByRole('button', { name: 'back' }).last().click();
+    await onRoute(amyPage, '/home');
+    await amyPage.getByTestId('notification-count').waitFor({ timeout: TIMEOUT });
+    await amyPage.getByTestId('tab-notifications').click();
+    const notifications = amyPage.getByTestId('page-notifications');
+    const row = notifications.getByTestId('notification-row').filter({ hasText: 'Bob' });
+    await row.waitFor({ timeout: TIMEOUT });
+    assert.match(await row.innerText(), /Bob joined your event Picnic \d\d:\d\d/);
+    const headers = await notifications.getByRole('heading').allInnerTexts();
+    assert.deepEqual(headers, ['New']);
+
+    await row.getByText('joined your event', { exact: false }).click();
+    await onRoute(amyPage, '/showEvent');
+    await amyPage.getByTestId('page-showEvent').last().getByText('Picnic').first().waitFor();
+    await amyPage.getByRole('button', { name: 'back' }).last().click();
+    await onRoute(amyPage, '/home');
+    await notifications.getByRole('heading', { name: 'Earlier' }).waitFor({ timeout: TIMEOUT });
+    assert.deepEqual(await notifications.getByRole('heading').allInnerTexts(), ['Earlier']);
+    await amyPage
+      .getByTestId('notification-count')
+      .waitFor({ state: 'detached', timeout: TIMEOUT });
+  });
+});
