@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { TimeWheelProps } from './time_wheel';
 
@@ -11,15 +11,20 @@ const MINUTES = Array.from({ length: 60 }, (_, i) => i);
 
 /** Hour and minute wheels (and AM/PM with the 12-hour clock) of select lists. */
 export function PickerTimeWheel({ value, is12h, onChange }: TimeWheelProps) {
-  const [hours, setHours] = useState(value.getHours());
-  const [minutes, setMinutes] = useState(value.getMinutes());
+  const [time, setTime] = useState({ hours: value.getHours(), minutes: value.getMinutes() });
+  // The time as last turned, also when two wheels turn before a redraw.
+  const current = useRef(time);
+  const { hours, minutes } = time;
   const pm = hours >= 12;
   const hour12 = hours % 12 === 0 ? 12 : hours % 12;
 
-  const turn = (h: number, m: number): void => {
-    setHours(h);
-    setMinutes(m);
-    onChange(h, m);
+  const turn = (
+    change: (t: { hours: number; minutes: number }) => { hours: number; minutes: number },
+  ): void => {
+    const next = change(current.current);
+    current.current = next;
+    setTime(next);
+    onChange(next.hours, next.minutes);
   };
 
   return (
@@ -31,7 +36,7 @@ export function PickerTimeWheel({ value, is12h, onChange }: TimeWheelProps) {
         selectedValue={String(is12h ? hour12 : hours)}
         onValueChange={(v) => {
           const n = Number(v);
-          turn(is12h ? (n % 12) + (pm ? 12 : 0) : n, minutes);
+          turn((t) => ({ ...t, hours: is12h ? (n % 12) + (t.hours >= 12 ? 12 : 0) : n }));
         }}
       >
         {(is12h ? HOURS_12 : HOURS_24).map((h) => (
@@ -43,7 +48,7 @@ export function PickerTimeWheel({ value, is12h, onChange }: TimeWheelProps) {
         style={styles.wheel}
         itemStyle={styles.item}
         selectedValue={String(minutes)}
-        onValueChange={(v) => turn(hours, Number(v))}
+        onValueChange={(v) => turn((t) => ({ ...t, minutes: Number(v) }))}
       >
         {MINUTES.map((m) => (
           <Picker.Item key={m} label={two(m)} value={String(m)} color="black" />
@@ -55,7 +60,9 @@ export function PickerTimeWheel({ value, is12h, onChange }: TimeWheelProps) {
           style={styles.wheel}
           itemStyle={styles.item}
           selectedValue={pm ? 'PM' : 'AM'}
-          onValueChange={(v) => turn((hours % 12) + (v === 'PM' ? 12 : 0), minutes)}
+          onValueChange={(v) =>
+            turn((t) => ({ ...t, hours: (t.hours % 12) + (v === 'PM' ? 12 : 0) }))
+          }
         >
           <Picker.Item label="AM" value="AM" color="black" />
           <Picker.Item label="PM" value="PM" color="black" />
