@@ -7,12 +7,19 @@ interface Props {
   icon: ReactNode;
   onTap: () => void;
   testID?: string;
+  /** What a screen reader says, when the label alone does not tell it. */
+  accessibilityLabel?: string;
 }
 
 /** A small tappable icon with an optional white label beside it. */
-export function AppIconButton({ label, icon, onTap, testID }: Props) {
+export function AppIconButton({ label, icon, onTap, testID, accessibilityLabel }: Props) {
   return (
-    <Pressable accessibilityRole="button" testID={testID} onPress={() => onTap()}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      onPress={() => onTap()}
+    >
       <View style={styles.row}>
         {icon}
         <View style={styles.gap} />

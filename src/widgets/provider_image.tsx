@@ -1,4 +1,4 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type ImageStyle, type StyleProp, View } from 'react-native';
 import type { CachedFile } from '../platform/download_cache';
@@ -14,6 +14,8 @@ export interface ProviderImageProps {
   placeholder?: ReactNode;
   accessibilityLabel?: string;
   testID?: string;
+  /** Told of the picture's own size once it is drawn. */
+  onLoad?: (event: ImageLoadEventData) => void;
 }
 
 /** Draws the picture of an AppImageProvider from its cached file once the provider has it. */
@@ -24,6 +26,7 @@ export function ProviderImage({
   placeholder,
   accessibilityLabel,
   testID,
+  onLoad,
 }: ProviderImageProps) {
   const downloads = usePictureDownloads();
   const [file, setFile] = useState<CachedFile | null>(null);
@@ -65,6 +68,7 @@ export function ProviderImage({
       cachePolicy="memory"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
+      onLoad={onLoad}
       onError={() => {
         setFile(null);
         loader.current?.drawFailed();

@@ -13,6 +13,8 @@ export interface PickImageOptions {
   maxHeight?: number;
   maxWidth?: number;
   saveToGallery?: boolean;
+  /** Told when a picked file could not be used (no picture, empty, unreadable). */
+  onRejected?: () => void;
 }
 
 /** Takes or chooses one photo and gives it re-encoded as JPEG with its orientation applied. */
@@ -27,7 +29,7 @@ export class ExtImagePicker {
   /** The photo's file, or null when nothing was picked, it was no picture or a permission was refused. */
   static async pickImage(
     source: MediaSource,
-    { context, maxHeight, maxWidth, saveToGallery = false }: PickImageOptions = {},
+    { context, maxHeight, maxWidth, saveToGallery = false, onRejected }: PickImageOptions = {},
   ): Promise<MediaFile | null> {
     const picker = ExtImagePicker.platformPicker();
     try {
@@ -45,7 +47,7 @@ export class ExtImagePicker {
       if (source === 'camera' && saveToGallery) await copyToGallery('photo', file.path, context);
       return file;
     } catch (err) {
-      await showPickerErrorSheet(err, context);
+      if (!(await showPickerErrorSheet(err, context))) onRejected?.();
       Log.e(err, err, stackOf(err));
       return null;
     }

@@ -12,8 +12,11 @@ const LIMIT = 12;
 
 /** Chooses up to 12 photos from the gallery, each a compressed JPEG in a temporary file. */
 export class ExtMultiImagePicker {
-  /** The chosen photos in the picker's order; a file that is no readable picture is left out. */
-  static async pickImages(): Promise<PhotoData[]> {
+  /**
+   * The chosen photos in the picker's order; a file that is no readable picture is left out
+   * and `onRejected` hears of it.
+   */
+  static async pickImages({ onRejected }: { onRejected?: () => void } = {}): Promise<PhotoData[]> {
     const photos: PhotoData[] = [];
     let chosen: PickedMedia[];
     try {
@@ -34,6 +37,7 @@ export class ExtMultiImagePicker {
         photos.push(new PhotoData(data, false, uuidv1(), new MediaFile(path, files)));
       } catch (err) {
         Log.e(`chosen file ${i + 1} left out`, err, stackOf(err));
+        onRejected?.();
       }
     }
     return photos;

@@ -17,8 +17,14 @@ export class ExtVideoPicker {
     return ExtVideoPicker.picker;
   }
 
-  /** The recorded file (not re-encoded), or null when nothing usable was recorded. */
-  static async pickVideo(context?: unknown): Promise<MediaFile | null> {
+  /**
+   * The recorded file (not re-encoded), or null when nothing usable was recorded; a file that
+   * is no video or is empty is also told to `onRejected`.
+   */
+  static async pickVideo(
+    context?: unknown,
+    { onRejected }: { onRejected?: () => void } = {},
+  ): Promise<MediaFile | null> {
     const picker = ExtVideoPicker.platformPicker();
     try {
       if (!(await picker.requestCameraPermission())) {
@@ -30,17 +36,19 @@ export class ExtVideoPicker {
       const mime = picked.mimeType ?? '';
       if (picked.kind === 'image' || (mime !== '' && !mime.startsWith('video/'))) {
         Log.e(`the recorded file is no video (${mime})`);
+        onRejected?.();
         return null;
       }
       const file = new MediaFile(picked.uri, Media.files);
       if ((await file.length()) === 0) {
         Log.e('the recorded video is empty or unreadable');
+        onRejected?.();
         return null;
       }
       await copyToGallery('video', file.path, context);
       return file;
     } catch (err) {
-      await showPickerErrorSheet(err, context);
+      if (!(await showPickerErrorSheet(err, context))) onRejected?.();
       Log.e(err);
       return null;
     }

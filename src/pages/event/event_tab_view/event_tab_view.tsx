@@ -1,12 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  RefreshControl,
-  ScrollView,
-  useWindowDimensions,
-} from 'react-native';
+import { useWindowDimensions } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 import type { Event } from '../../../models/event';
 import { isJsonMap } from '../../../services/api/reply_reads';
@@ -33,39 +27,6 @@ export interface EventTabViewProps {
   pushAndWait: (name: string, args: Record<string, unknown>) => Promise<void>;
   /** The screen's reach into this view's state. */
   tabViewKey: TabViewKey;
-}
-
-function AlbumPage({
-  event,
-  onRefresh,
-  onAlbumScroll,
-}: {
-  event: Event;
-  onRefresh?: (eventId: string | null) => Promise<void>;
-  onAlbumScroll?: (pixels: number, maxScrollExtent: number) => void;
-}) {
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = async (): Promise<void> => {
-    setRefreshing(true);
-    try {
-      await onRefresh?.(event.eventId);
-    } finally {
-      setRefreshing(false);
-    }
-  };
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    onAlbumScroll?.(contentOffset.y, Math.max(0, contentSize.height - layoutMeasurement.height));
-  };
-  return (
-    <ScrollView
-      onScroll={onScroll}
-      scrollEventThrottle={100}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-    >
-      <EventPhotos event={event} />
-    </ScrollView>
-  );
 }
 
 /**
@@ -124,7 +85,10 @@ export function EventTabView({
           case 'moderation':
             return <EventApproveImage event={event} />;
           case 'album':
-            return <AlbumPage event={event} onRefresh={onRefresh} onAlbumScroll={onAlbumScroll} />;
+            // The album scrolls itself (it is virtualised); the screen hears its position.
+            return (
+              <EventPhotos event={event} onRefresh={onRefresh} onAlbumScroll={onAlbumScroll} />
+            );
           case 'chat':
             return <Chat event={event} />;
           default:

@@ -1,0 +1,299 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { type Harness, startHarness } from './support/harness';
+
+// The album and the photo viewer in the browser: the owner adds two photos to a live event, likes
+// and comments the first, a joined member sees both with their counts, likers and comments, and
+// the owner deletes the second from the viewer.
+
+const DIAL = '+1';
+const TIMEOUT = 20_000;
+// An upload reaches the album at the event screen's next 10-second refresh.
+const ARRIVAL = 45_000;
+
+type Hook = { navigate(name: string, args?: Record<string, unknown>): void };
+
+interface User {
+  token: string;
+  number: string;
+  name: string;
+}
+
+interface ServerPhoto {
+  _id: string;
+  uniqueId: string | null;
+}
+
+let h: Harness;
+let serial = 0;
+
+function newNumber(): string {
+  serial += 1;
+  // A number valid for its country (the sign-in takes no other), unique in this file.
+  return `2025553${String(serial).padStart(3, '0')}`;
+}
+
+async function apiUser(name: string): Promise<User> {
+  const number = newNumber();
+  const phoneNumber = DIAL + number;
+  const started = (await h.api('auth/phone/start', { body: { phoneNumber } })) as {
+    verificationId: string;
+  };
+  const code = await h.lastCode(phoneNumber);
+  const verified = (await h.api('auth/phone/verify', {
+    body: { verificationId: started.verificationId, code },
+  })) as { idToken: string };
+  await h.api('users/editProfile', {
+    token: verified.idToken,
+    body: {
+      name,
+      userName: `${name.toLowerCase()}_${serial}`,
+      phoneNumber,
+      email: '',
+      termsVersion: '1.0',
+    },
+  });
+  return { token: verified.idToken, number, name };
+}
+
+async function signIn(user: User): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await h.open('/');
+  const { page } = opened;
+  await page.getByTestId('page-login').waitFor({ timeout: TIMEOUT });
+  await page.getByTestId('phone-input').fill(user.number);
+  await page.getByTestId('send-code').click();
+  await page.getByTestId('page-verifyCode').waitFor({ timeout: TIMEOUT });
+  await page.getByTestId('code-input').fill(await h.lastCode(DIAL + user.number));
+  await page.getByTestId('page-home').waitFor({ timeout: TIMEOUT });
+  return opened;
+}
+
+async function openAlbum(page: Page, eventId: string): Promise<Locator> {
+  await page.evaluate(
+    (id) => (globalThis as { __gathro?: Hook }).__gathro?.navigate('/showEvent', { eventId: id }),
+    eventId,
+  );
+  const screen = page.getByTestId('page-showEvent').last();
+  await screen.getByRole('tab', { name: 'Album' }).click();
+  await screen.getByRole('tab', { name: 'Album', selected: true }).waitFor({ timeout: TIMEOUT });
+  return screen;
+}
+
+async function jpeg(page: Page, colour: string): Promise<Buffer> {
+  const base64 = await page.evaluate(async (fill) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 48;
+    const ctx = canvas.getContext('2d');
+    if (ctx === null) throw new Error('no canvas');
+    ctx.fillStyle = fill;
+    ctx.fillRect(0, 0, 64, 48);
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.7));
+    if (blob === null) throw new Error('no jpeg');
+    let text = '';
+    for (const b of new Uint8Array(await blob.arrayBuffer())) text += String.fromCharCode(b);
+    return btoa(text);
+  }, colour);
+  return Buffer.from(base64, 'base64');
+}
+
+async function serverPhotos(eventId: string, token: string): Promise<ServerPhoto[]> {
+  const reply = (await h.api(`events/${eventId}/images`, { token })) as {
+    result: { items: ServerPhoto[] };
+  };
+  return reply.result.items;
+}
+
+async function until(check: () => Promise<boolean>, what: string, ms = TIMEOUT): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+/** The overlay's likes and comments counts (the digits: the icon is a glyph of its own). */
+async function counts(page: Page): Promise<[string, string]> {
+  const likes = await page.getByRole('button', { name: 'likes', exact: true }).innerText();
+  const comments = await page.getByRole('button', { name: 'comments' }).innerText();
+  return [likes.replace(/\D/g, ''), comments.replace(/\D/g, '')];
+}
+
+async function countsAre(page: Page, likes: string, comments: string): Promise<void> {
+  await until(async () => {
+    const [l, c] = await counts(page);
+    return l === likes && c === comments;
+  }, `${likes} likes and ${comments} comments`);
+}
+
+async function closePanel(page: Page, testID: string): Promise<void> {
+  // A tap above the panel's box slides it away.
+  await page.getByLabel('close panel').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId(testID).waitFor({ state: 'detached', timeout: TIMEOUT });
+}
+
+describe('album and photo viewer in the browser', () => {
+  let owner: User;
+  let guest: User;
+  let eventId: string;
+  let code: string;
+  let ownerSession: { context: BrowserContext; page: Page };
+  let photos: ServerPhoto[] = [];
+
+  before(async () => {
+    h = await startHarness();
+    await h.reset();
+    owner = await apiUser('Olivia');
+    guest = await apiUser('Gus');
+    const now = Date.now();
+    const created = (await h.api('events', {
+      token: owner.token,
+      body: {
+        name: 'Beach Day',
+        type: 'event',
+        isPrivate: false,
+        from: new Date(now - 3600e3).toISOString(),
+        to: new Date(now + 3600e3).toISOString(),
+      },
+    })) as { id: string };
+    eventId = created.id;
+    code = String(
+      ((await h.api(`events/${eventId}`, { token: owner.token })) as { code: string }).code,
+    );
+    ownerSession = await signIn(owner);
+  });
+  after(async () => {
+    await ownerSession?.context.close();
+    await h?.close();
+  });
+
+  test('the owner adds two photos: local tiles at once, then the server photos in place', async () => {
+    const { page } = ownerSession;
+    const screen = await openAlbum(page, eventId);
+    await screen.getByText('No Photos').waitFor({ timeout: TIMEOUT });
+    const files = [
+      { name: 'a.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, '#3a7') },
+      { name: 'b.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, '#a33') },
+    ];
+    const chooser = page.waitForEvent('filechooser', { timeout: TIMEOUT });
+    await screen.getByRole('button', { name: 'gallery' }).click();
+    await (await chooser).setFiles(files);
+
+    const tiles = screen.getByTestId('album-tile');
+    await until(async () => (await tiles.count()) === 2, 'two tiles');
+    assert.equal(await screen.getByLabel('upload').count(), 2);
+
+    await until(
+      async () => (await serverPhotos(eventId, owner.token)).length === 2,
+      'two photos on the backend',
+      ARRIVAL,
+    );
+    photos = await serverPhotos(eventId, owner.token);
+    const ids = photos.map((p) => p.uniqueId);
+    assert.equal(new Set(ids).size, 2);
+    assert.ok(ids.every((id) => typeof id === 'string' && id !== ''));
+    // The server photos take the local tiles' places: still two, no upload marks.
+    await until(
+      async () => (await screen.getByLabel('upload').count()) === 0,
+      'server tiles',
+      ARRIVAL,
+    );
+    assert.equal(await tiles.count(), 2);
+  });
+
+  test('the viewer: like, comment, the next page, a swipe down closes', async () => {
+    const { page } = ownerSession;
+    const screen = page.getByTestId('page-showEvent').last();
+    await screen.getByTestId('album-tile').first().click();
+    const viewer = page.getByTestId('page-showImage');
+    await viewer.waitFor({ timeout: TIMEOUT });
+    const today = new Date().toLocaleDateString('en-US', {
+      month: 'long',
+      day: 'numeric',
+      year: 'numeric',
+    });
+    await viewer.getByText(today).first().waitFor({ timeout: TIMEOUT });
+    await countsAre(page, '0', '0');
+
+    const liked = page.waitForRequest(
+      (r) => r.method() === 'PUT' && /\/photos\/[^/]+\/like$/.test(r.url()),
+      { timeout: TIMEOUT },
+    );
+    await page.getByRole('button', { name: 'like', exact: true }).click();
+    await liked;
+    await countsAre(page, '1', '0');
+    // The heart is red (the app's red, #BF0808).
+    const heart = page.getByRole('button', { name: 'like', exact: true }).locator('div').first();
+    assert.equal(await heart.evaluate((e) => getComputedStyle(e).color), 'rgb(191, 8, 8)');
+
+    await page.getByRole('button', { name: 'comments' }).click();
+    const panel = page.getByTestId('comments-panel');
+    await panel.waitFor({ timeout: TIMEOUT });
+    await panel.getByPlaceholder('Write a comment...').fill('Lovely');
+    await panel.getByRole('button', { name: 'send' }).click();
+    await panel.getByText('Lovely', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await closePanel(page, 'comments-panel');
+    await countsAre(page, '1', '1');
+
+    // The next page: the second photo, with nothing on it.
+    const box = await viewer.boundingBox();
+    assert.ok(box !== null);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(box.width, 0);
+    await countsAre(page, '0', '0');
+
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3 + 120, { steps: 2 });
+    await page.mouse.up();
+    await viewer.waitFor({ state: 'detached', timeout: TIMEOUT });
+  });
+
+  test('a joined member sees both photos, the like, the liker and the comment', async () => {
+    await h.api('events/attendByCode', { token: guest.token, body: { eventCode: code } });
+    const { context, page } = await signIn(guest);
+    try {
+      const screen = await openAlbum(page, eventId);
+      const tiles = screen.getByTestId('album-tile');
+      await until(async () => (await tiles.count()) === 2, 'two tiles');
+      await tiles.first().click();
+      await page.getByTestId('page-showImage').waitFor({ timeout: TIMEOUT });
+      await countsAre(page, '1', '1');
+
+      await page.getByRole('button', { name: 'likes' }).click();
+      const likes = page.getByTestId('likes-panel');
+      await likes.getByText('Olivia').first().waitFor({ timeout: TIMEOUT });
+      await likes.getByRole('button', { name: 'close' }).click();
+      await likes.waitFor({ state: 'detached', timeout: TIMEOUT });
+
+      await page.getByRole('button', { name: 'comments' }).click();
+      await page
+        .getByTestId('comments-panel')
+        .getByText('Lovely', { exact: true })
+        .waitFor({ timeout: TIMEOUT });
+      await closePanel(page, 'comments-panel');
+
+      await page.getByRole('button', { name: 'more' }).last().click();
+      const rows = page.getByRole('menuitem');
+      await rows.first().waitFor({ timeout: TIMEOUT });
+      assert.deepEqual(await rows.allInnerTexts(), ['Share', 'Save to phone', 'Report']);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('the owner deletes the second photo from the viewer', async () => {
+    const { page } = ownerSession;
+    const screen = page.getByTestId('page-showEvent').last();
+    const tiles = screen.getByTestId('album-tile');
+    await tiles.nth(1).click();
+    await page.getByTestId('page-showImage').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: 'more' }).last().click();
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await page.getByTestId('page-showImage').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await page.getByText('Photo deleted', { exact: true }).first().waitFor({ timeout: TIMEOUT });
+    await until(async () => (await tiles.count()) === 1, 'one tile left');
+    assert.equal((await serverPhotos(eventId, owner.token)).length, 1);
+  });
+});
