@@ -136,7 +136,9 @@ export function EventJoinButton({
     button('Ignored', AppButtonType.Secondary, () => showBottomDialog(actions));
   const buildJoinedButton = () =>
     button('Joined', AppButtonType.Secondary, () => showBottomDialog(actions), {
-      icon: (size) => <MaterialIcons name="check" size={Math.min(size, 18)} color="black" aria-hidden />,
+      icon: (size) => (
+        <MaterialIcons name="check" size={Math.min(size, 18)} color="black" aria-hidden />
+      ),
     });
 
   const pair = (first: ReactNode, second: ReactNode) => (
