@@ -14,6 +14,7 @@ import { EventJoinButton } from '../event_join_button';
 import { EventUserLists } from '../event_user_lists/event_user_lists';
 import { useShowEventPageState } from '../show_event/show_event_context';
 import type { ShowEventPageState, TabViewKey } from '../show_event/show_event_page_state';
+import { SingleEvent } from '../single_event/single_event';
 import { ChatNotificationOption } from './chat_notification_option';
 
 export interface EventBodyProps {
@@ -140,7 +141,7 @@ export function EventBody({ event, onRefresh, tabViewKey }: EventBodyProps) {
   return (
     <ScrollView testID="tab-page-info">
       <View>
-        {/* The event card goes here. */}
+        <SingleEvent event={event} onRefresh={onRefresh} inList={false} tabViewKey={tabViewKey} />
         {!event.isOwnEvent ? (
           <View style={styles.join}>
             <EventJoinButton
