@@ -1,6 +1,11 @@
-/* global beforeEach, afterEach */
+/* global beforeEach, afterEach, afterAll, expect */
 // Jest is quiet when all is well: an unexpected console.error (an act() warning, say) fails the
 // test that caused it. A test that expects one spies on console.error itself.
+//
+// The guard stays installed for the whole file: warnings often arrive after a test's own body
+// (a promise settling during cleanup, a late timer), and the real console.error would print
+// them unnoticed. What comes in between tests fails the next test, what comes after the last one
+// fails the file.
 const { format } = require('node:util');
 const { Log } = require('../src/utils/log');
 const { MemoryDownloadCache } = require('../src/platform/download_cache');
@@ -12,11 +17,23 @@ const noPictures = {
   upload: async () => 404,
 };
 
-const realError = console.error;
 let unexpected = [];
+// Taken before any test can install fake timers.
+const realSetTimeout = setTimeout;
+const realSetImmediate = setImmediate;
 
 function guard(...args) {
-  unexpected.push(format(...args));
+  const test = expect.getState().currentTestName;
+  unexpected.push(`${test ? `[${test}] ` : ''}${format(...args)}`);
+}
+console.error = guard;
+
+function takeUnexpected(when) {
+  const seen = unexpected;
+  unexpected = [];
+  if (seen.length > 0) {
+    throw new Error(`Unexpected console.error ${when}:\n${seen.join('\n---\n')}`);
+  }
 }
 
 // Log prints only to a console a test listens to (a jest spy); otherwise it stays silent.
@@ -29,15 +46,18 @@ function forward(method) {
 const quietConsole = { log: forward('log'), warn: forward('warn'), error: forward('error') };
 
 beforeEach(() => {
-  unexpected = [];
+  // A spy a test left behind would hide the next test's warnings.
   console.error = guard;
   Log.configure({ console: quietConsole });
   PictureDownloads.shared = new PictureDownloads(new MemoryDownloadCache(), noPictures);
+  takeUnexpected('after the previous test ended');
 });
 
-afterEach(() => {
-  const seen = unexpected;
-  unexpected = [];
-  console.error = realError;
-  if (seen.length > 0) throw new Error(`Unexpected console.error:\n${seen.join('\n---\n')}`);
+afterEach(() => takeUnexpected('during the test'));
+
+afterAll(async () => {
+  // Work still settling (cleanup's unmounts, resolved promises) gets a turn before the last check.
+  await new Promise((resolve) => realSetTimeout(resolve, 5));
+  await new Promise((resolve) => realSetImmediate(resolve));
+  takeUnexpected('after the last test ended');
 });

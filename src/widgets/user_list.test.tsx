@@ -80,6 +80,10 @@ function mount(
 
 const shownIds = (state: () => UserListState) => (state().users ?? []).map((u) => u.id);
 
+// The list's cell batches and the removal toast's fade run on timers: real ones would fire
+// after a test, outside act.
+beforeEach(() => jest.useFakeTimers());
+
 afterEach(() => {
   act(() => Overlay.clear());
   jest.restoreAllMocks();

@@ -18,6 +18,8 @@ let backendClock = false;
 let pop: jest.SpyInstance;
 
 beforeEach(() => {
+  // The toast's fade runs on timers: real ones would move it after the test, outside act.
+  jest.useFakeTimers();
   backendClock = false;
   UserEntry.current = new UserEntry({ id: 'u1', userName: 'zoe', is12hClock: false });
   update.mockReset().mockImplementation(async ({ is12hClock }) => {
@@ -38,6 +40,7 @@ afterEach(() => {
   act(() => Overlay.clear());
   locator.reset();
   jest.restoreAllMocks();
+  jest.useRealTimers();
   UserEntry.current = null;
 });
 

@@ -12,6 +12,8 @@ let getDMSettings: jest.SpyInstance;
 let updateDMSettings: jest.SpyInstance;
 
 beforeEach(() => {
+  // The toast's fade runs on timers: real ones would move it after the test, outside act.
+  jest.useFakeTimers();
   getDMSettings = jest.spyOn(ApiService, 'getDMSettings').mockResolvedValue('following');
   updateDMSettings = jest.spyOn(ApiService, 'updateDMSettings').mockResolvedValue(true);
 });
@@ -19,6 +21,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => Overlay.clear());
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 async function open() {
