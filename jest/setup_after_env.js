@@ -7,9 +7,6 @@
 // them unnoticed. What comes in between tests fails the next test, what comes after the last one
 // fails the file.
 const { format } = require('node:util');
-const { Log } = require('../src/utils/log');
-const { MemoryDownloadCache } = require('../src/platform/download_cache');
-const { PictureDownloads } = require('../src/services/picture_downloads');
 
 // Pictures never reach the network under Jest: every URL answers 404 unless a test hands in its own.
 const noPictures = {
@@ -48,6 +45,11 @@ const quietConsole = { log: forward('log'), warn: forward('warn'), error: forwar
 beforeEach(() => {
   // A spy a test left behind would hide the next test's warnings.
   console.error = guard;
+  // Required here, after the test file's own imports: loaded at the top of this file, the app's
+  // modules (and the native libraries under them) would be cached before its jest.mock calls.
+  const { Log } = require('../src/utils/log');
+  const { MemoryDownloadCache } = require('../src/platform/download_cache');
+  const { PictureDownloads } = require('../src/services/picture_downloads');
   Log.configure({ console: quietConsole });
   PictureDownloads.shared = new PictureDownloads(new MemoryDownloadCache(), noPictures);
   takeUnexpected('after the previous test ended');
