@@ -5,6 +5,8 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { BackHandler, type Text } from 'react-native';
+import * as BackButtonPort from '../platform/back_button';
+import { ListenerBackButton } from '../platform/listener_back_button';
 import { StateStream, StreamEventId } from '../utils/state_stream';
 import { Overlay, OverlayHost } from '../widgets/overlay_host';
 import { MainFramePage } from './main_frame';
@@ -123,6 +125,29 @@ describe('MainFramePage', () => {
     await back();
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('bottom-sheet')).toBeNull();
+  });
+
+  test("on the web the test build's back press reaches the same rule; nothing closes", async () => {
+    const web = new ListenerBackButton();
+    const exit = jest.spyOn(web, 'exitApp');
+    jest.spyOn(BackButtonPort, 'getBackButton').mockReturnValue(web);
+    await open();
+    fireEvent.press(screen.getByTestId('tab-settings'));
+    let used = false;
+    await act(async () => {
+      used = web.press();
+      await Promise.resolve();
+    });
+    expect(used).toBe(true);
+    expect(screen.getByText('groups page')).toBeTruthy();
+    expect(exit).not.toHaveBeenCalled();
+    await act(async () => {
+      used = web.press();
+      await Promise.resolve();
+    });
+    expect(used).toBe(true);
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(backHandlers).toHaveLength(0);
   });
 
   test('back while a page is pushed over "/home" is left to the navigator', async () => {

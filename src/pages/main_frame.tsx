@@ -2,10 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { type ReactNode, useContext, useEffect, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors } from '../constants/app_colors';
 import { AppStyle } from '../constants/app_style';
+import { getBackButton } from '../platform/back_button';
 import { FindFriendsPage } from '../feature/find_friends/find_friends_page';
 import { ProfileUserPage } from '../feature/profile/profile_user_page';
 import { GathroBottomDialog } from '../widgets/gathro_bottom_dialog';
@@ -140,12 +141,13 @@ export function MainFramePage() {
   );
 
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const backButton = getBackButton();
+    const sub = backButton.addListener(() => {
       // An open sheet or dialog takes the back action itself; so does a page pushed over us.
       if (Overlay.topModal()) return false;
       if (navigation && !navigation.isFocused()) return false;
       void mainFrameWillPop(controller).then((allow) => {
-        if (allow) BackHandler.exitApp();
+        if (allow) backButton.exitApp();
       });
       return true;
     });

@@ -16,6 +16,8 @@ export interface BackButton {
    * Gives whether one did. Phones press it themselves, so there it does nothing.
    */
   press(): boolean;
+  /** Closes the app, as a back action nobody takes does on a phone. The web has nothing to close. */
+  exitApp(): void;
 }
 
 let current: BackButton | undefined;

@@ -5,5 +5,6 @@ export function createBackButton(): BackButton {
   return {
     addListener: (listener) => BackHandler.addEventListener('hardwareBackPress', listener),
     press: () => false,
+    exitApp: () => BackHandler.exitApp(),
   };
 }

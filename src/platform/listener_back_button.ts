@@ -15,4 +15,8 @@ export class ListenerBackButton implements BackButton {
     for (const l of [...this.listeners].reverse()) if (l()) return true;
     return false;
   }
+
+  exitApp(): void {
+    // A page cannot close its browser tab.
+  }
 }
