@@ -176,9 +176,32 @@ describe('groups page and create wizard in the browser', () => {
     await page.getByLabel('Description', { exact: true }).fill('Sand and sun');
     await page.getByRole('button', { name: 'Next >' }).click();
     await page.getByText('Event Picture').waitFor({ timeout: TIMEOUT });
+    // A picture from the files, cropped in the middle to 18:9 (the web has no crop screen).
+    await page.getByRole('button', { name: 'Choose picture' }).click();
+    const pictureChooser = page.waitForEvent('filechooser', { timeout: TIMEOUT });
+    await page.getByText('Choose existing photo').click();
+    await (
+      await pictureChooser
+    ).setFiles([{ name: 'cover.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, '#37a') }]);
+    await page.getByAltText('chosen picture').waitFor({ timeout: TIMEOUT });
+    const shownPicture = page.getByAltText('chosen picture');
+    await until(
+      async () =>
+        (await shownPicture.evaluate((img) => (img as HTMLImageElement).naturalWidth)) > 0,
+      'the cropped picture',
+    );
+    const size = await shownPicture.evaluate((img) => {
+      const i = img as HTMLImageElement;
+      return `${i.naturalWidth}x${i.naturalHeight}`;
+    });
+    assert.equal(size, '64x32');
     const posted = page.waitForRequest((r) => r.method() === 'POST' && /\/events$/.test(r.url()));
     const answered = page.waitForResponse(
       (r) => r.request().method() === 'POST' && /\/events$/.test(r.url()),
+    );
+    const cover = page.waitForRequest(
+      (r) => r.method() === 'PUT' && /\/events\/[^/]+\/image$/.test(r.url()),
+      { timeout: TIMEOUT },
     );
     await page.getByRole('button', { name: 'Create' }).click();
     const body = (await posted).postDataJSON() as Record<string, unknown>;
@@ -198,8 +221,8 @@ describe('groups page and create wizard in the browser', () => {
     assert.deepEqual(Object.keys(body.location as object), ['lng', 'lat', 'name', 'address']);
     assert.match(String(body.from), /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}Z$/);
     const { id: eventId } = (await (await answered).json()) as { id: string };
-
-    // The event screen with its invite dialog; the link is shared.
+    // The event screen with its invite dialog, after the picture went up; the link is shared.
+    assert.ok((await cover).url().endsWith(`/events/${eventId}/image`));
     await onRoute(page, '/showEvent');
     await page.getByText('Share invite link').click();
     const shared = await page.evaluate(() =>
@@ -212,6 +235,10 @@ describe('groups page and create wizard in the browser', () => {
 
     // Two photos, the first liked and commented on.
     const ownerToken = await tokenOf(ownerNumber);
+    const created = (await h.api(`events/${eventId}`, { token: ownerToken })) as {
+      images?: { regularURL?: string };
+    };
+    assert.ok(created.images?.regularURL, 'the event has its picture');
     const album = await openAlbum(page);
     const chooser = page.waitForEvent('filechooser', { timeout: TIMEOUT });
     await album.getByRole('button', { name: 'gallery' }).click();
