@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { get, type IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { type Harness, startHarness, WEB_DIR } from './support/harness';
 
 let h: Harness;
@@ -28,13 +28,9 @@ function fetchRaw(path: string, acceptEncoding?: string): Promise<Reply> {
   });
 }
 
-function indexScripts(): string[] {
-  const html = readFileSync(join(WEB_DIR, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1] ?? '');
-}
-
 function mainBundlePath(): string {
-  const scripts = indexScripts();
+  const html = readFileSync(join(WEB_DIR, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1] ?? '');
   const main = scripts.find((s) => /\/index-[0-9a-f]+\.js$/.test(s));
   assert.ok(main, `no main bundle in ${scripts.join(', ')}`);
   return main;
@@ -94,20 +90,6 @@ describe('the served web build', () => {
     }
     const missing = await fetchRaw('/_expo/static/js/web/gone-0123456789abcdef0123456789abcdef.js');
     assert.equal(missing.status, 404);
-  });
-
-  test("the first screen's JavaScript stays under 1.5 MB, and 400 KB gzipped", () => {
-    // This build carries the test hooks, so it is a little larger than a release build
-    // (`npm run bench:web` measures that one). Keep what the sign-in road does not need lazy.
-    let raw = 0;
-    let gzipped = 0;
-    for (const path of indexScripts()) {
-      const bytes = readFileSync(join(WEB_DIR, path));
-      raw += bytes.length;
-      gzipped += gzipSync(bytes).length;
-    }
-    assert.ok(raw < 1_500_000, `first-screen JavaScript: ${raw} bytes`);
-    assert.ok(gzipped < 400_000, `first-screen JavaScript: ${gzipped} bytes gzipped`);
   });
 
   test('/favicon.ico is an icon', async () => {

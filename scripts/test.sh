@@ -14,19 +14,42 @@ npx jest --ci
 echo "== Web build for the browser tests"
 rm -rf dist-e2e
 npx tsx -e "require('./e2e/support/harness').ensureWebBuild()"
-main_js=$(ls dist-e2e/_expo/static/js/web/index-*.js)
-echo "Web build: main JavaScript $(wc -c <"$main_js") bytes, all JavaScript" \
-  "$(cat dist-e2e/_expo/static/js/web/*.js | wc -c) bytes"
-echo "== Android and iOS bundles"
-# Only that every native adapter bundles; the bundles are thrown away. A bundler cache of their own,
-# so that the web build's cleared cache does not make these start cold.
-native_out="$(mktemp -d)"
-native_cache="${TMPDIR:-/tmp}/gathro-native-export-$(printf '%s' "$PWD" | cksum | cut -d ' ' -f 1)"
-mkdir -p "$native_cache"
+echo "== Release bundles: Android, iOS and the web"
+# Every native adapter must at least bundle, and the web's first screen must stay small; the
+# bundles are thrown away. One process per platform at once (a single export leaves most cores
+# idle), each with a bundler cache of its own that the test build's clearing leaves alone.
+release_out="$(mktemp -d)"
+release_cache="${TMPDIR:-/tmp}/gathro-release-export-$(printf '%s' "$PWD" | cksum | cut -d ' ' -f 1)"
+platforms=(android ios web)
+pids=()
 started=$SECONDS
-TMPDIR="$native_cache" EXPO_OFFLINE=1 npx expo export --platform android --platform ios \
-  --output-dir "$native_out" >"$native_out.log" 2>&1 || { cat "$native_out.log"; exit 1; }
-echo "Android and iOS bundles built in $((SECONDS - started)) s"
-rm -rf "$native_out" "$native_out.log"
+for platform in "${platforms[@]}"; do
+  mkdir -p "$release_cache/$platform"
+  TMPDIR="$release_cache/$platform" EXPO_OFFLINE=1 npx expo export --platform "$platform" \
+    --output-dir "$release_out/$platform" >"$release_out/$platform.log" 2>&1 &
+  pids+=($!)
+done
+for i in "${!platforms[@]}"; do
+  wait "${pids[$i]}" || {
+    cat "$release_out/${platforms[$i]}.log"
+    kill "${pids[@]}" 2>/dev/null || true
+    exit 1
+  }
+done
+echo "Android, iOS and web bundles built in $((SECONDS - started)) s"
+first_raw=0
+first_gzip=0
+for src in $(grep -o '<script[^>]*src="[^"]*"' "$release_out/web/index.html" | sed 's/.*src="//; s/"$//'); do
+  first_raw=$((first_raw + $(wc -c <"$release_out/web$src")))
+  first_gzip=$((first_gzip + $(gzip -6 -c "$release_out/web$src" | wc -c)))
+done
+echo "Web first screen's JavaScript: $first_raw bytes, $first_gzip gzipped" \
+  "(goal: under 1500000 and 400000)"
+rm -rf "$release_out"
+if [ "$first_raw" -ge 1500000 ] || [ "$first_gzip" -ge 400000 ]; then
+  echo "Too much JavaScript before the first screen: load what the sign-in road does not need" \
+    "lazily (npm run bench:web lists the figures)." >&2
+  exit 1
+fi
 echo "== End-to-end"
 node --import tsx --test --test-concurrency=1 e2e/*.test.ts
