@@ -1,5 +1,5 @@
 import { AppSettings } from '../../constants/app_settings';
-import { decodeBody } from '../../services/api/charset';
+import { decodeBody } from '../../utils/charset';
 import { defaultHttpClient, type HttpClient } from '../http_client';
 import { getSecureStore, type SecureKeyValueStore } from '../secure_store';
 import {

@@ -3,7 +3,7 @@ import { defaultHttpClient } from '../../platform/http_client';
 import type { HttpClient, HttpMethod, UploadFile } from '../../platform/http_client';
 import { GlobalKeys } from '../../utils/global_keys';
 import { Log } from '../../utils/log';
-import { decodeBody } from './charset';
+import { decodeBody } from '../../utils/charset';
 import { isJsonMap } from './reply_reads';
 import type { JsonMap } from './reply_reads';
 import { requestUrl } from './request_url';
