@@ -145,7 +145,11 @@ export function PanelFrame({ header, body, footer }: PanelFrameProps) {
     [drag, closeNow],
   );
 
-  const top = progress.interpolate({ inputRange: [0, 1], outputRange: [START_TOP, OPEN_TOP] });
+  // From 600 below the top to 200, as a shift: the native driver moves transforms only.
+  const shift = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [START_TOP - OPEN_TOP, 0],
+  });
   return (
     <>
       <View style={StyleSheet.absoluteFill} {...responder.panHandlers}>
@@ -155,7 +159,9 @@ export function PanelFrame({ header, body, footer }: PanelFrameProps) {
           onPress={closeAnimated}
         />
       </View>
-      <Animated.View style={[styles.box, { top, paddingBottom: keyboard }]}>
+      <Animated.View
+        style={[styles.box, { transform: [{ translateY: shift }], paddingBottom: keyboard }]}
+      >
         <View style={StyleSheet.absoluteFill} {...responder.panHandlers}>
           <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={closeAnimated} />
         </View>
@@ -185,6 +191,7 @@ const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0,0,0,0.01)' },
   box: {
     position: 'absolute',
+    top: OPEN_TOP,
     left: 0,
     right: 0,
     bottom: 0,

@@ -1,0 +1,98 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { Event } from '../../../../models/event';
+import { Photo } from '../../../../models/photo';
+import { PhotoList } from '../../../../models/photo_list';
+import { PhotoType } from '../../../../models/photo_type';
+import { MemoryJsonFileBackend, openJsonStore } from '../../../../platform/json_file_store';
+import { ApiService } from '../../../../services/api_service';
+import { GlobalKeys } from '../../../../utils/global_keys';
+import { Overlay } from '../../../../widgets/overlay_host';
+import { ShowImage } from './show_image';
+
+function server(n: number): Photo {
+  return new Photo(PhotoType.Photo, `u${n}`, {
+    id: `p${n}`,
+    userName: `uploader ${n}`,
+    // No picture: the loads of the picture cache are not what is tested here.
+    regularURL: null,
+    createdAt: new Date(2026, 2, 5),
+  });
+}
+
+function list(photos: Photo[]): PhotoList {
+  const l = new PhotoList(Event.fromRequest({ _id: 'e1' }), {
+    uploadService: { markPhotoAsUploaded: async () => undefined, getLocalPhotos: async () => [] },
+    storage: openJsonStore('photoList', new MemoryJsonFileBackend()),
+    getEventPhotos: async () => null,
+    getEventPhotosForSync: async () => null,
+  });
+  l.photos = photos;
+  return l;
+}
+
+async function viewer(photoList: PhotoList, index: number) {
+  render(
+    <ShowImage
+      photoList={photoList}
+      index={index}
+      isOwnEvent={false}
+      event={Event.fromRequest({ _id: 'e1' })}
+      onDelete={() => undefined}
+    />,
+  );
+  // The pager draws once it knows its size.
+  await act(async () => {
+    screen.getByTestId('photo-viewer').props.onLayout({
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+beforeEach(() => {
+  jest.spyOn(ApiService, 'getPhotoInfo').mockResolvedValue(null);
+});
+
+afterEach(() => {
+  act(() => Overlay.clear());
+  jest.restoreAllMocks();
+});
+
+test('a photo still being uploaded has no overlay', async () => {
+  await viewer(list([new Photo(PhotoType.Photo, 'l1', { isLocal: true }), server(1)]), 0);
+  expect(screen.queryByLabelText('more')).toBeNull();
+});
+
+test('new photos on top: the overlay stays with the photo on screen', async () => {
+  const l = list([server(1), server(2), server(3)]);
+  await viewer(l, 1);
+  expect(screen.getByText('uploader 2')).toBeTruthy();
+  await act(async () => {
+    l.photos = [server(8), server(9), ...l.photos];
+    l.notifyListeners();
+  });
+  expect(screen.getByText('uploader 2')).toBeTruthy();
+});
+
+test('one fast update downwards closes the viewer; slow ones do not', async () => {
+  const pop = jest.spyOn(GlobalKeys.navKey, 'pop').mockImplementation(() => undefined);
+  await viewer(list([server(1)]), 0);
+  const swipe = getByGestureTestId('swipe-down');
+  fireGestureHandler(swipe, [
+    { state: State.BEGAN, translationY: 0 },
+    { state: State.ACTIVE, translationY: 15 },
+    { translationY: 30 },
+    { translationY: 45 },
+    { state: State.END, translationY: 45 },
+  ]);
+  expect(pop).not.toHaveBeenCalled();
+  fireGestureHandler(swipe, [
+    { state: State.BEGAN, translationY: 0 },
+    { state: State.ACTIVE, translationY: 5 },
+    { translationY: 40 },
+    { state: State.END, translationY: 40 },
+  ]);
+  expect(pop).toHaveBeenCalledTimes(1);
+});
