@@ -1,4 +1,5 @@
 import { ApiService } from '../services/api_service';
+import { loadEventPreviewUsers } from '../services/event_preview_loader';
 import { Log } from '../utils/log';
 import { DateTimeText } from './date_time_text';
 import { Event } from './event';
@@ -349,7 +350,7 @@ describe('loadUserPreview', () => {
     signIn('me');
     getEventUsers.mockResolvedValue(preview);
     const e = event();
-    await e.loadUserPreview();
+    await e.loadUserPreview(loadEventPreviewUsers);
     expect(getEventUsers).toHaveBeenCalledWith('e1', 'preview');
     const ids = (list: UserEntry[]) => list.map((u) => u.id);
     expect(ids(e.attendingPreview)).toEqual(['owner', 'att']);
@@ -369,11 +370,11 @@ describe('loadUserPreview', () => {
   test('each call rebuilds the lists; no list in the reply fails with them empty', async () => {
     getEventUsers.mockResolvedValue(preview);
     const e = event();
-    await e.loadUserPreview();
-    await e.loadUserPreview();
+    await e.loadUserPreview(loadEventPreviewUsers);
+    await e.loadUserPreview(loadEventPreviewUsers);
     expect(e.attendingPreview).toHaveLength(2);
     getEventUsers.mockResolvedValue(null);
-    await expect(e.loadUserPreview()).rejects.toThrow();
+    await expect(e.loadUserPreview(loadEventPreviewUsers)).rejects.toThrow();
     expect(e.attendingPreview).toEqual([]);
   });
 });

@@ -1,7 +1,6 @@
 import { format } from 'date-fns/format';
 
 import { AppConfig } from '../constants/app_config';
-import { ApiService } from '../services/api_service';
 import { Log } from '../utils/log';
 import { TimeUtils } from '../utils/time_utils';
 import { DateTimeText } from './date_time_text';
@@ -10,6 +9,9 @@ import { EventType, eventTypeFromText } from './event_type';
 import { JsonFields, JsonReadError } from './json_fields';
 import type { JsonMap } from './json_fields';
 import { UserEntry, holdsCurrentUser } from './user_entry';
+
+/** Gives an event's preview users as the backend sent them; whatever is no list fails the load. */
+export type EventPreviewLoader = (eventId: string) => Promise<unknown>;
 
 export interface EventFields {
   eventId?: string | null;
@@ -319,12 +321,12 @@ export class Event {
   }
 
   /** Reloads the members' preview users and the owner; fails when the reply carries no list. */
-  async loadUserPreview(): Promise<void> {
+  async loadUserPreview(loadUsers: EventPreviewLoader): Promise<void> {
     this.invitedPreview = [];
     this.attendingPreview = [];
     this.notGoingPreview = [];
     this.followingPreview = [];
-    const reply: unknown = await ApiService.getEventUsers(this.eventId ?? '', 'preview');
+    const reply = await loadUsers(this.eventId ?? '');
     const list = JsonFields.list(reply, 'preview users');
     for (const e of list) {
       let user: UserEntry;

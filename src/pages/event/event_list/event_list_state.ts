@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../../base/change_notifier';
 import { Event } from '../../../models/event';
 import { type JsonFileStore, openJsonStore } from '../../../platform/json_file_store';
 import { ApiService } from '../../../services/api_service';
+import { loadEventPreviewUsers } from '../../../services/event_preview_loader';
 import { Log } from '../../../utils/log';
 import {
   applyCounts,
@@ -35,7 +36,7 @@ export function apiEventListSources(): EventListSources {
       // An error reply (refused, gone) is no event.
       if (reply === null || reply.errorCode !== undefined) return null;
       const event = Event.fromRequest(reply);
-      await event.loadUserPreview();
+      await event.loadUserPreview(loadEventPreviewUsers);
       return event;
     },
     store: openJsonStore('events'),

@@ -6,6 +6,7 @@ import type { PhotoList } from '../../../models/photo_list';
 import { UserEntry } from '../../../models/user_entry';
 import { ApiService } from '../../../services/api_service';
 import { isJsonMap } from '../../../services/api/reply_reads';
+import { loadEventPreviewUsers } from '../../../services/event_preview_loader';
 import { GlobalKeys } from '../../../utils/global_keys';
 import { Log } from '../../../utils/log';
 import { TabController } from '../../../utils/tab_controller';
@@ -196,7 +197,7 @@ export class ShowEventPageState extends ChangeNotifier {
         return;
       }
       const event = Event.fromRequest(reply);
-      await event.loadUserPreview();
+      await event.loadUserPreview(loadEventPreviewUsers);
       if (stale()) return;
       let photoList: PhotoList | null = null;
       let photoCount = 0;
