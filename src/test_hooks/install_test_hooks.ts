@@ -2,6 +2,7 @@ import { installEventHooks } from './event_hooks';
 import { installKitHooks } from './kit_hooks';
 import { installLinksHooks } from './links_hooks';
 import { installMediaHooks } from './media_hooks';
+import { installProfileHooks } from './profile_hooks';
 import { installSettingsHooks } from './settings_hooks';
 import { installShellHooks } from './shell_hooks';
 
@@ -12,5 +13,6 @@ export function installTestHooks(): void {
   installEventHooks();
   installLinksHooks();
   installMediaHooks();
+  installProfileHooks();
   installSettingsHooks();
 }

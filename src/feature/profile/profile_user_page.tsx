@@ -1,6 +1,220 @@
-import { View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useRouteAware } from '../../base/route_aware';
+import { useViewModel } from '../../base/view_model_provider';
+import { AppColors } from '../../constants/app_colors';
+import { AppStyle } from '../../constants/app_style';
+import { UserEntry } from '../../models/user_entry';
+import { AppScaffold } from '../../widgets/app_scaffold';
+import { GathroFeedback } from '../../widgets/gathro_feedback';
+import { profileDialogs, showMenuSheet } from './profile_dialogs';
+import { ProfileCommunityList, ProfilePastEventList } from './profile_event_lists';
+import { ProfileHeader } from './profile_header';
+import { showReportDialog } from './profile_report';
+import { ProfileUserInfo } from './profile_user_info';
+import { ProfileViewModel } from './profile_view_model';
 
-/** Route "/showProfile"; stands in until the page is built. */
-export function ProfileUserPage() {
-  return <View testID="page-showProfile" style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+const FOLLOW_CHECK_MS = 1000;
+
+interface ProfileArgs {
+  /** None: the signed-in user's own profile (the main frame's tab). */
+  userId: string | null;
+  followed: boolean;
 }
+
+// Arguments may come from outside (a follow link's stored navigation): read with care.
+function readArgs(params: unknown): ProfileArgs {
+  if (typeof params !== 'object' || params === null) return { userId: null, followed: false };
+  const { userId, followed } = params as Record<string, unknown>;
+  return {
+    userId: typeof userId === 'string' && userId !== '' ? userId : null,
+    followed: followed === true,
+  };
+}
+
+/** The menu's entries for another user's profile, in their order. */
+export function menuEntries(model: ProfileViewModel, isOwnProfile: boolean): string[] {
+  let entries: string[];
+  if (model.isBlocked) entries = ['Unblock'];
+  else if (model.isBlocking) entries = ['Block'];
+  else entries = [model.doFollowUser === true ? 'Unfollow' : 'Follow', 'Block'];
+  return isOwnProfile ? entries : [...entries, 'Report'];
+}
+
+function Tabs({ past, onSelect }: { past: boolean; onSelect: (past: boolean) => void }) {
+  const tab = (label: string, isPast: boolean) => {
+    const selected = past === isPast;
+    return (
+      <Pressable
+        accessibilityRole="tab"
+        aria-selected={selected}
+        style={[styles.tab, selected ? styles.tabSelected : null]}
+        onPress={() => onSelect(isPast)}
+      >
+        <Text style={[AppStyle.tabsActive, { color: selected ? 'black' : AppColors.grey1 }]}>
+          {label}
+        </Text>
+      </Pressable>
+    );
+  };
+  return (
+    <View style={styles.tabs}>
+      {tab('Communities', false)}
+      {tab('Past Events', true)}
+    </View>
+  );
+}
+
+/** Route "/showProfile" and the main frame's first tab: one user's profile. */
+export function ProfileUserPage() {
+  const route = useRoute();
+  const args = readArgs(route.params);
+  const isTabPage = args.userId === null;
+  const userId = args.userId ?? UserEntry.current?.id ?? '';
+  const isOwnProfile = userId === UserEntry.current?.id;
+  const [userName, setUserName] = useState(() =>
+    isTabPage ? (UserEntry.current?.userName ?? '') : ' ',
+  );
+  const [showPastEvents, setShowPastEvents] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const nameRef = useRef(userName);
+  const pastRef = useRef(showPastEvents);
+  const openedEvent = useRef(false);
+  useEffect(() => {
+    nameRef.current = userName;
+    pastRef.current = showPastEvents;
+  });
+
+  const model = useViewModel(ProfileViewModel, (m) => {
+    void m.loadUserProfile(userId, isOwnProfile, (user) => setUserName(user.userName ?? ''));
+  });
+
+  // A follow link's page confirms the follow once the name is known; the check ends with the page.
+  const followed = args.followed;
+  useEffect(() => {
+    if (!followed) return undefined;
+    const timer = setInterval(() => {
+      const name = nameRef.current;
+      if (name.length <= 1) return;
+      clearInterval(timer);
+      GathroFeedback.showMessage(`You are following ${name}`);
+    }, FOLLOW_CHECK_MS);
+    return () => clearInterval(timer);
+  }, [followed]);
+
+  useRouteAware(() => {
+    if (openedEvent.current) {
+      openedEvent.current = false;
+      void model.refreshUser();
+    }
+    void model.loadEvents({ reset: true, past: pastRef.current });
+  });
+
+  const selectTab = (past: boolean): void => {
+    if (past === pastRef.current) return;
+    setShowPastEvents(past);
+    void model.loadEvents({ past, reset: true });
+  };
+
+  const select = (choice: string | undefined): void => {
+    if (choice === 'Follow') void model.followUser(userId);
+    else if (choice === 'Unfollow') void model.unfollowUser(userId);
+    else if (choice === 'Block') void model.blockUser(profileDialogs);
+    else if (choice === 'Unblock') void model.unblockUser(profileDialogs);
+    else if (choice === 'Report') void showReportDialog(userId);
+  };
+
+  const menu = (
+    <Pressable
+      key="menu"
+      accessibilityRole="button"
+      accessibilityLabel="more"
+      style={styles.more}
+      onPress={() => {
+        if (model.userEntry === null) return;
+        void showMenuSheet(menuEntries(model, isOwnProfile)).then(select);
+      }}
+    >
+      <MaterialIcons name="more-vert" size={32} color="black" />
+    </Pressable>
+  );
+
+  const blocked = model.isBlocked || model.isBlocking;
+  const header = (
+    <View>
+      <View style={styles.top}>
+        <ProfileHeader model={model} />
+        <ProfileUserInfo model={model} />
+      </View>
+      {blocked ? null : (
+        <View>
+          <View style={styles.divider} />
+          <Tabs past={showPastEvents} onSelect={selectTab} />
+        </View>
+      )}
+    </View>
+  );
+  const blockedText = blocked ? (
+    <View style={styles.blocked}>
+      <Text style={AppStyle.contentText}>
+        {model.isBlocking ? `${userName} blocked you` : `You have blocked ${userName}`}
+      </Text>
+    </View>
+  ) : null;
+  const frame = {
+    header,
+    empty: blockedText,
+    events: blocked ? [] : (model.events ?? []),
+    onScrollEnd: () => {
+      if (model.events !== null) void model.loadEvents({ past: pastRef.current });
+    },
+    onOpenEvent: () => {
+      openedEvent.current = true;
+    },
+    refreshControl: (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={() => {
+          setRefreshing(true);
+          void model.refreshUser().finally(() => setRefreshing(false));
+        }}
+      />
+    ),
+  };
+
+  return (
+    <AppScaffold
+      testID="page-showProfile"
+      title={isTabPage ? (UserEntry.current?.userName ?? userName) : userName}
+      hideBackButton={isTabPage}
+      surpressLoadingIndicator={isTabPage}
+      actions={isOwnProfile ? [] : [menu]}
+    >
+      {model.userEntry === null ? (
+        <View style={styles.centre}>
+          <View style={styles.spinner}>
+            <ActivityIndicator color={AppColors.primary} testID="profile-spinner" />
+          </View>
+        </View>
+      ) : showPastEvents ? (
+        <ProfilePastEventList {...frame} />
+      ) : (
+        <ProfileCommunityList {...frame} />
+      )}
+    </AppScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { paddingLeft: 15, paddingTop: 15 },
+  divider: { height: 1, backgroundColor: AppColors.grey3 },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, padding: 10, alignItems: 'center' },
+  tabSelected: { borderBottomWidth: 2, borderBottomColor: 'black' },
+  blocked: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  spinner: { width: 35, height: 35, alignItems: 'center', justifyContent: 'center' },
+  more: { height: 48, width: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -87,9 +87,26 @@ export class ProfileViewModel extends ViewModel {
   /** Given to the list sheet's UserList, so that a row action can redraw the list. */
   readonly userListKey: { current: { forceRedraw(): void } | null } = { current: null };
 
+  private static serial = 0;
+  private static readonly living = new Map<string, ProfileViewModel>();
+  /**
+   * Names the model in route arguments: the editing page finds it by this text, since the
+   * navigator's state should hold plain values only.
+   */
+  readonly key: string;
+
   constructor(useCases: ProfileUseCases) {
     super();
     this.useCases = useCases;
+    ProfileViewModel.serial += 1;
+    this.key = `profile-${ProfileViewModel.serial}`;
+    ProfileViewModel.living.set(this.key, this);
+  }
+
+  /** The living model of that key; none once its page has closed. */
+  static find(key: unknown): ProfileViewModel | null {
+    if (key instanceof ProfileViewModel) return key.alive ? key : null;
+    return typeof key === 'string' ? (ProfileViewModel.living.get(key) ?? null) : null;
   }
 
   get userEntry(): UserEntry | null {
@@ -250,6 +267,16 @@ export class ProfileViewModel extends ViewModel {
     this.setState(ViewState.idle);
   }
 
+  /** A list sheet opens: its pages start from the first. */
+  openUserList(): void {
+    this.userListPage = 0;
+  }
+
+  /** The list sheet's UserList, or null once it has gone. */
+  setUserList(list: { forceRedraw(): void } | null): void {
+    this.userListKey.current = list;
+  }
+
   /** The first page of the shown user's followers or followings for the filter. */
   loadUser(type: string, filter: string | null): Promise<unknown[] | null> {
     this.userListPage = 0;
@@ -384,6 +411,7 @@ export class ProfileViewModel extends ViewModel {
 
   override dispose(): void {
     StateStream.pushEvent(StreamEventId.FinishLoading);
+    ProfileViewModel.living.delete(this.key);
     super.dispose();
   }
 }

@@ -1,0 +1,223 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { BrowserContext, FileChooser, Locator, Page } from 'playwright-core';
+import { type Harness, startHarness } from './support/harness';
+
+// Profiles and finding friends in the browser, as two new users would: A finds B among the
+// contacts of the web build's fixed address book and by username, follows and blocks B, edits
+// the own profile with a picture, and shares the follow link and the profile's QR code.
+
+const DIAL = '+1';
+const TIMEOUT = 20_000;
+// B signs up on Ben Okafor's number of the local address book, "+1 202-555-0102".
+const B_NUMBER = '2025550102';
+
+type Hook = {
+  currentRoute(): string | undefined;
+  lastShared(): string | undefined;
+  lastSharedFile(): {
+    fileName: string;
+    mimeType: string;
+    size: { width: number; height: number } | null;
+  } | null;
+};
+
+interface User {
+  uid: string;
+  number: string;
+  userName: string;
+}
+
+let h: Harness;
+
+async function apiUser(number: string, userName: string): Promise<User> {
+  const phoneNumber = DIAL + number;
+  const started = (await h.api('auth/phone/start', { body: { phoneNumber } })) as {
+    verificationId: string;
+  };
+  const code = await h.lastCode(phoneNumber);
+  const verified = (await h.api('auth/phone/verify', {
+    body: { verificationId: started.verificationId, code },
+  })) as { uid: string; idToken: string };
+  await h.api('users/editProfile', {
+    token: verified.idToken,
+    body: { name: userName, userName, phoneNumber, email: '', termsVersion: '1.0' },
+  });
+  return { uid: verified.uid, number, userName };
+}
+
+async function signIn(user: User): Promise<{ context: BrowserContext; page: Page }> {
+  const opened = await h.open('/');
+  const { page } = opened;
+  await page.getByTestId('page-login').waitFor({ timeout: TIMEOUT });
+  await page.getByTestId('phone-input').fill(user.number);
+  await page.getByTestId('send-code').click();
+  await page.getByTestId('page-verifyCode').waitFor({ timeout: TIMEOUT });
+  await page.getByTestId('code-input').fill(await h.lastCode(DIAL + user.number));
+  await page.getByTestId('page-home').waitFor({ timeout: TIMEOUT });
+  return opened;
+}
+
+function hook<T>(page: Page, fn: (g: Hook) => T): Promise<T> {
+  return page.evaluate(`(${fn.toString()})(globalThis.__gathro)`) as Promise<T>;
+}
+
+async function onRoute(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (n) => (globalThis as { __gathro?: Hook }).__gathro?.currentRoute() === n,
+    name,
+    { timeout: TIMEOUT },
+  );
+}
+
+async function seen(where: Page | Locator, text: string | RegExp): Promise<void> {
+  await where.getByText(text, { exact: true }).first().waitFor({ timeout: TIMEOUT });
+}
+
+/** The topmost page of that test id (covered pages stay mounted below it). */
+function top(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).last();
+}
+
+async function png(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 120;
+    canvas.height = 80;
+    const ctx = canvas.getContext('2d');
+    if (ctx === null) throw new Error('no canvas');
+    ctx.fillStyle = '#e63';
+    ctx.fillRect(0, 0, 120, 80);
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/png'));
+    if (blob === null) throw new Error('no png');
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+describe('profiles and friends in the browser', () => {
+  let a: User;
+  let b: User;
+
+  before(async () => {
+    h = await startHarness();
+    await h.reset();
+    a = await apiUser('2025552001', 'anna_a');
+    b = await apiUser(B_NUMBER, 'bert_b');
+  });
+  after(async () => {
+    await h?.close();
+  });
+
+  test('A finds, follows and blocks B, edits the own profile and shares it', async () => {
+    const second = await signIn(b);
+    const { context, page } = await signIn(a);
+    try {
+      // Contacts: the explanation, then B among the fixed address book, to follow.
+      await page.getByRole('tab', { name: 'Find friends' }).click();
+      const friends = top(page, 'page-findFriends');
+      await friends.getByText('Contacts', { exact: true }).click();
+      await page.getByText('privacy note.').waitFor({ timeout: TIMEOUT });
+      await page.getByRole('button', { name: 'OK', exact: true }).click();
+      const contacts = page.getByTestId('contact-list');
+      await seen(contacts, 'Ben Okafor');
+      await seen(contacts, 'follow');
+      assert.equal(await contacts.getByText('Ada Lovelace').count(), 0);
+
+      // "Invite" shares the follow link.
+      await friends.getByText('Invite', { exact: true }).click();
+      assert.match(
+        (await hook(page, (g) => g.lastShared())) ?? '',
+        new RegExp(`follow%2F${a.uid}`),
+      );
+
+      // Username: B by name, then B's profile.
+      await friends.getByText('Username', { exact: true }).click();
+      await friends.getByLabel('Search').fill('bert');
+      await seen(friends, b.userName);
+      await friends.getByText(b.userName, { exact: true }).click();
+      await onRoute(page, '/showProfile');
+      const profile = top(page, 'page-showProfile');
+      await seen(profile, b.userName);
+
+      await profile.getByTestId('profile-info').getByText('follow', { exact: true }).click();
+      await seen(profile.getByTestId('profile-info'), 'following');
+      await profile.getByRole('button', { name: '1 Followers' }).waitFor({ timeout: TIMEOUT });
+      await profile.getByRole('button', { name: 'message' }).waitFor({ timeout: TIMEOUT });
+
+      await profile.getByRole('button', { name: 'more' }).click();
+      await page.getByRole('menuitem').first().waitFor({ timeout: TIMEOUT });
+      assert.deepEqual(await page.getByRole('menuitem').allInnerTexts(), [
+        'Unfollow',
+        'Block',
+        'Report',
+      ]);
+      await page.getByRole('menuitem', { name: 'Block' }).click();
+      await page.getByTestId('answer-Block').click();
+      await seen(page, 'User has been blocked');
+      await seen(profile, `You have blocked ${b.userName}`);
+      await seen(profile, 'Unblock');
+
+      // Back on the main frame: the own profile, edited with a picture.
+      await profile.getByTestId('app-bar-back').click();
+      await onRoute(page, '/home');
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      const own = top(page, 'page-showProfile');
+      await own.getByRole('button', { name: 'edit profile' }).click();
+      const edit = top(page, 'page-editProfile');
+      await edit.getByLabel('Name').fill('Anna Alder');
+      await edit.getByLabel('Bio').fill('Photos at anna.example.org');
+      const chooser: Promise<FileChooser> = page.waitForEvent('filechooser', { timeout: TIMEOUT });
+      await edit.getByRole('button', { name: 'change profile picture' }).click();
+      await page.getByText('Choose existing photo', { exact: true }).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await png(page) });
+      await edit.getByRole('img').first().waitFor({ timeout: TIMEOUT });
+      await edit.getByText('SAVE', { exact: true }).click();
+      await seen(page, 'Profile updated');
+
+      const header = async () => {
+        const shown = top(page, 'page-showProfile');
+        await seen(shown.getByTestId('profile-name'), 'Anna Alder');
+        await seen(shown, 'Photos at anna.example.org');
+        await shown.getByRole('link', { name: 'anna.example.org' }).waitFor({ timeout: TIMEOUT });
+        await shown.getByTestId('profile-header').getByRole('img', { name: 'avatar' }).waitFor({
+          timeout: TIMEOUT,
+        });
+      };
+      await edit.getByTestId('app-bar-back').click();
+      await onRoute(page, '/home');
+      await header();
+      await page.reload();
+      await page.getByTestId('page-home').waitFor({ timeout: TIMEOUT });
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await header();
+
+      // The share sheet: the profile's QR code page, and the code sent as a picture.
+      await top(page, 'page-showProfile').getByRole('button', { name: 'share' }).click();
+      await page.getByText('Share profile QR code', { exact: true }).click();
+      await onRoute(page, '/showQRCode');
+      const qr = top(page, 'page-showQRCode');
+      await seen(qr, 'My Profile QR Code');
+      await qr.getByRole('img', { name: 'qr code' }).waitFor({ timeout: TIMEOUT });
+      const download = page.waitForEvent('download', { timeout: TIMEOUT });
+      await qr.getByText('Send QR code', { exact: true }).click();
+      assert.equal((await download).suggestedFilename(), 'image.png');
+      assert.deepEqual(await hook(page, (g) => g.lastSharedFile()), {
+        fileName: 'image.png',
+        mimeType: 'image/png',
+        title: 'image.png',
+        size: { width: 250, height: 250 },
+        count: 1,
+      });
+      await qr.getByTestId('loading-overlay').waitFor({ state: 'detached', timeout: TIMEOUT });
+    } finally {
+      await context.close();
+      await second.context.close();
+    }
+  });
+});
