@@ -1,3 +1,4 @@
+import { installAlbumHooks } from './album_hooks';
 import { installEventHooks } from './event_hooks';
 import { installKitHooks } from './kit_hooks';
 import { installLinksHooks } from './links_hooks';
@@ -11,6 +12,7 @@ export function installTestHooks(): void {
   installShellHooks();
   installKitHooks();
   installEventHooks();
+  installAlbumHooks();
   installLinksHooks();
   installMediaHooks();
   installProfileHooks();

@@ -28,7 +28,7 @@ function Loading() {
 function VideoPage({ photo, width, height, isCurrent, state }: PhotoPageProps) {
   const url = photo.regularURL;
   return (
-    <View style={{ width, height }}>
+    <View style={{ width, height }} testID="viewer-page">
       {isCurrent && url !== null ? (
         <AppVideoFullscreen url={url} onPlayingChanged={state.setPlaying} />
       ) : (

@@ -36,7 +36,7 @@ export function ZoomablePicture({
       ? fitContainer(aspectRatio, { width, height })
       : { width, height };
   return (
-    <View style={[styles.page, { width, height }]}>
+    <View style={[styles.page, { width, height }]} testID="viewer-page">
       <ResumableZoom
         ref={zoom}
         minScale={1}
