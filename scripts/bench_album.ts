@@ -36,7 +36,7 @@ function hook<K extends Call[keyof Call]>(page: Page, name: K, arg: number) {
   );
 }
 
-function count(page: Page, name: 'tiles' | 'viewerPages' | 'close') {
+function count(page: Page, name: 'tiles' | 'viewerPages'): Promise<number> {
   return page.evaluate(
     (n) => (globalThis as unknown as { __gathro: { album: AlbumHook } }).__gathro.album[n](),
     name,
@@ -68,7 +68,7 @@ async function once(page: Page): Promise<Run> {
     { timeout: TIMEOUT },
   );
   const firstRender = await hook(page, 'open', PHOTOS);
-  const tilesTop = Number(await count(page, 'tiles'));
+  const tilesTop = await count(page, 'tiles');
   const tilesEnd = await page.evaluate(() =>
     (globalThis as unknown as { __gathro: { album: AlbumHook } }).__gathro.album.scrollToEnd(),
   );
@@ -76,8 +76,10 @@ async function once(page: Page): Promise<Run> {
   const viewer = await hook(page, 'openViewer', VIEWER_INDEX);
   // The pager settles on its window of pages.
   await page.waitForTimeout(500);
-  const pages = Number(await count(page, 'viewerPages'));
-  await count(page, 'close');
+  const pages = await count(page, 'viewerPages');
+  await page.evaluate(() =>
+    (globalThis as unknown as { __gathro: { album: AlbumHook } }).__gathro.album.close(),
+  );
   return { firstRender, tilesTop, tilesEnd, addLocal, viewer, pages };
 }
 
