@@ -143,8 +143,9 @@ describe('event screen in the browser', () => {
   test('the owner opens the live event: title, tabs, the invite dialog once, the menu', async () => {
     const { page } = ownerSession;
     await navigate(page, '/showEvent', { eventId, showInviteDlg: true });
-    await page.getByText('Community', { exact: true }).waitFor({ timeout: TIMEOUT });
-    await page.getByText('Event', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // The title bar comes first; the info tab below repeats these words.
+    await page.getByText('Community', { exact: true }).first().waitFor({ timeout: TIMEOUT });
+    await page.getByText('Event', { exact: true }).first().waitFor({ timeout: TIMEOUT });
     await page.getByLabel('live_icon').waitFor({ timeout: TIMEOUT });
     assert.deepEqual(await tabs(page), ['Album', 'Chat', 'Info']);
     assert.equal(await selectedTab(page), 'Chat');
