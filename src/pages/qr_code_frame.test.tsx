@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { UserEntry } from '../models/user_entry';
-import { RecordingFileShare, replaceFileShare } from '../platform/share';
+import { RecordingFileShare, replaceFileShare } from '../platform/file_share';
 import { GlobalKeys, type RootParamList } from '../utils/global_keys';
 import { StateStream, StreamEventId } from '../utils/state_stream';
 import { QRCodeFrame } from './qr_code_frame';
@@ -59,7 +59,8 @@ describe('"Send QR code"', () => {
   test('shares one image.png; the overlay goes 2 s after the sheet closed, also when it failed', async () => {
     jest.useFakeTimers();
     const files = new RecordingFileShare({
-      shareFile: async () => Promise.reject(new Error('cancelled')),
+      shareFromUrl: async () => false,
+      shareContent: async () => Promise.reject(new Error('cancelled')),
     });
     replaceFileShare(files);
     const seen = watchStream();
@@ -68,8 +69,11 @@ describe('"Send QR code"', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1999);
     });
-    expect(files.shared).toEqual([
-      { base64: 'iVBORw0KGgo=', fileName: 'image.png', mimeType: 'image/png', title: 'image.png' },
+    expect(files.contents).toEqual([
+      {
+        base64: 'iVBORw0KGgo=',
+        file: { title: 'image.png', name: 'image.png', mimeType: 'image/png' },
+      },
     ]);
     expect(seen).toEqual([StreamEventId.StartLoading]);
     await act(async () => {
@@ -93,7 +97,7 @@ describe('"Send QR code"', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(3000);
     });
-    expect(files.shared).toHaveLength(1);
+    expect(files.contents).toHaveLength(1);
     expect(seen).toEqual([
       StreamEventId.StartLoading,
       StreamEventId.FinishLoading,

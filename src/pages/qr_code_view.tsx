@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import QRCodeSvg from 'react-native-qrcode-svg';
 import { AppStyle } from '../constants/app_style';
 import { QRCodeScan } from '../feature/qr_scan/qr_code_scan';
-import { getFileShare } from '../platform/share';
+import { getFileShare } from '../platform/file_share';
 import { DynamicLink } from '../services/links/dynamic_link';
 import { Log } from '../utils/log';
 import { StateStream, StreamEventId } from '../utils/state_stream';
@@ -89,11 +89,10 @@ export function QRCode({
     StateStream.pushEvent(StreamEventId.StartLoading);
     try {
       const base64 = await capture(renderImageKey.current);
-      await getFileShare().shareFile({
-        base64,
-        fileName: 'image.png',
-        mimeType: 'image/png',
+      await getFileShare().shareContent(base64, {
         title: 'image.png',
+        name: 'image.png',
+        mimeType: 'image/png',
       });
     } catch (error) {
       logError(error);

@@ -16,16 +16,31 @@ export interface FileShare {
    * nothing offered, when the download failed or answered other than 2xx.
    */
   shareFromUrl(url: string, file: SharedFile): Promise<boolean>;
+  /**
+   * Offers a file made in the app (base64 content). Completes when the sheet has been dealt
+   * with, also when the user cancelled it; fails when the file could not be offered.
+   */
+  shareContent(base64: string, file: SharedFile): Promise<void>;
 }
 
-/** Keeps what was offered and gives a fixed answer (tests, test builds). */
+/** Keeps what was offered; gives a fixed answer unless it hands on to another share. */
 export class RecordingFileShare implements FileShare {
   readonly shared: { url: string; file: SharedFile }[] = [];
   answer = true;
 
+  readonly contents: { base64: string; file: SharedFile }[] = [];
+
+  /** Hands everything on to another share, if one is given (test builds). */
+  constructor(private readonly next?: FileShare) {}
+
   async shareFromUrl(url: string, file: SharedFile): Promise<boolean> {
     this.shared.push({ url, file });
-    return this.answer;
+    return this.next !== undefined ? this.next.shareFromUrl(url, file) : this.answer;
+  }
+
+  async shareContent(base64: string, file: SharedFile): Promise<void> {
+    this.contents.push({ base64, file });
+    if (this.next !== undefined) await this.next.shareContent(base64, file);
   }
 }
 

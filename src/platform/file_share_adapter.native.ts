@@ -6,6 +6,7 @@ const UTI: Record<string, string> = {
   'video/mp4': 'public.mpeg-4',
   'image/jpg': 'public.jpeg',
   'image/jpeg': 'public.jpeg',
+  'image/png': 'public.png',
 };
 
 // One folder for the file being shared; the receiving app may read it after the sheet has
@@ -30,6 +31,12 @@ export function createFileShare(): FileShare {
       }
       await Sharing.shareAsync(target.uri, { mimeType, dialogTitle: title, UTI: UTI[mimeType] });
       return true;
+    },
+    shareContent: async (base64, { title, name, mimeType }) => {
+      const target = new File(freshFolder(), name);
+      target.create();
+      target.write(base64, { encoding: 'base64' });
+      await Sharing.shareAsync(target.uri, { mimeType, dialogTitle: title, UTI: UTI[mimeType] });
     },
   };
 }

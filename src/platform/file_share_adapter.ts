@@ -38,5 +38,9 @@ export function createFileShare(): FileShare {
       }
       return true;
     },
+    shareContent: async (base64, { name, mimeType }) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      download(new Blob([bytes], { type: mimeType }), name);
+    },
   };
 }

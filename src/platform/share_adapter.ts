@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import type { FileShareSheet, ShareSheet } from './share';
+import type { ShareSheet } from './share';
 
 interface WebShareNavigator {
   share?: (data: { text: string }) => Promise<void>;
@@ -15,21 +15,6 @@ export function createShare(): ShareSheet {
         return;
       }
       await Clipboard.setStringAsync(text);
-    },
-  };
-}
-
-// A browser has no sheet for files: the file is downloaded under its name.
-export function createFileShare(): FileShareSheet {
-  return {
-    shareFile: async ({ base64, fileName, mimeType }) => {
-      const link = document.createElement('a');
-      link.href = `data:${mimeType};base64,${base64}`;
-      link.download = fileName;
-      link.style.display = 'none';
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
     },
   };
 }

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import { AppSettings } from '../constants/app_settings';
 import { getContactBook } from '../platform/contacts';
 import { LocalContactBook } from '../platform/local_contacts';
-import { getFileShare, RecordingFileShare, replaceFileShare } from '../platform/share';
+import { getFileShare, RecordingFileShare, replaceFileShare } from '../platform/file_share';
 import { addTestHooks } from '../utils/test_hook_registry';
 
 // The width and height of a PNG, from its header chunk.
@@ -27,14 +27,14 @@ export function installProfileHooks(): void {
   };
   addTestHooks({
     lastSharedFile: () => {
-      const file = files.last();
-      if (file === undefined) return null;
+      const made = files.contents[files.contents.length - 1];
+      if (made === undefined) return null;
       return {
-        fileName: file.fileName,
-        mimeType: file.mimeType,
-        title: file.title,
-        size: pngSize(file.base64),
-        count: files.shared.length,
+        fileName: made.file.name,
+        mimeType: made.file.mimeType,
+        title: made.file.title,
+        size: pngSize(made.base64),
+        count: files.contents.length,
       };
     },
     setContactsPermission: (granted: boolean) => {
