@@ -105,6 +105,31 @@ describe('own profile tab', () => {
   });
 });
 
+test('tabs: communities first, past events on their tab; back from a tile reloads user and list', async () => {
+  const events = jest
+    .spyOn(ApiService, 'getEvents')
+    .mockImplementation(async (type: string) =>
+      type.startsWith('community')
+        ? [{ _id: 'g1', name: 'Climbers', type: 'group' }]
+        : [{ _id: 'e1', name: 'Summer party' }],
+    );
+  await openProfile({ userId: 'u2' });
+  expect(screen.getByText('group Climbers')).toBeTruthy();
+  fireEvent.press(screen.getByText('Past Events'));
+  await settle();
+  expect(events).toHaveBeenLastCalledWith('mutual&past=true&userId=u2', { page: 0 });
+  fireEvent.press(screen.getByLabelText('Summer party'));
+  await settle();
+  expect(nav.currentRouteName()).toBe('/showEvent');
+  getUser.mockClear();
+  events.mockClear();
+  act(() => nav.pop());
+  await settle();
+  expect(getUser).toHaveBeenCalledWith('u2');
+  expect(events).toHaveBeenCalledWith('mutual&past=true&userId=u2', { page: 0 });
+  expect(screen.getByText('Summer party')).toBeTruthy();
+});
+
 describe('another user', () => {
   test.each([
     ['not followed', {}, ['Follow', 'Block', 'Report']],
