@@ -1,9 +1,14 @@
-import { StyleSheet, Text, TextInput, Pressable, View } from 'react-native';
-import { AppColors } from '../../constants/app_colors';
+import { StyleSheet, Text, Pressable, View } from 'react-native';
 import { AppStyle } from '../../constants/app_style';
 import type { CreateEventState } from './create_event_state';
 import { DateTimeSection } from './event_fields/date_time_section';
-import { FieldHeading, UnderlinedField } from './event_fields/form_parts';
+import {
+  DescriptionField,
+  EventNameField,
+  FieldHeading,
+  LocationField,
+  RadioRing,
+} from './event_fields/form_parts';
 import { PictureArea } from './event_fields/picture_field';
 
 export interface WizardPageProps {
@@ -34,9 +39,7 @@ function PrivacyOption(props: {
       style={styles.option}
       onPress={props.onSelect}
     >
-      <View style={[styles.ring, props.selected ? styles.ringOn : null]}>
-        {props.selected ? <View style={styles.dot} /> : null}
-      </View>
+      <RadioRing selected={props.selected} style={styles.ring} />
       <View style={styles.optionText}>
         <Text style={AppStyle.strong}>{props.title}</Text>
         <Text style={AppStyle.light}>{props.text}</Text>
@@ -50,13 +53,11 @@ export function buildNamePage({ state }: WizardPageProps) {
   return (
     <View style={styles.page}>
       <FieldHeading text={heading} />
-      <UnderlinedField
+      <EventNameField
         label={heading}
         value={state.name}
-        maxLength={30}
-        autoCapitalize="sentences"
-        onChangeText={(t) => state.setName(t)}
         error={state.nameError}
+        onChangeText={(t) => state.setName(t)}
       />
       <PrivacyOption
         title="Private"
@@ -104,36 +105,11 @@ export function buildLocationPage({ state }: WizardPageProps) {
   );
 }
 
-/** A field that shows the chosen place; a tap opens the place search instead of typing. */
-export function LocationField(props: { text: string; label: string; onOpen: () => void }) {
-  return (
-    <TextInput
-      accessibilityLabel={props.label}
-      value={props.text}
-      showSoftInputOnFocus={false}
-      caretHidden
-      onChangeText={() => undefined}
-      onFocus={(e) => {
-        e.currentTarget.blur();
-        props.onOpen();
-      }}
-      style={[AppStyle.contentText, styles.underlined]}
-    />
-  );
-}
-
 export function buildDescriptionPage({ state }: WizardPageProps) {
   return (
     <View style={styles.page}>
       <FieldHeading text="Description (optional)" />
-      <UnderlinedField
-        label="Description"
-        value={state.description}
-        multiline
-        numberOfLines={4}
-        autoCapitalize="sentences"
-        onChangeText={(t) => state.setDescription(t)}
-      />
+      <DescriptionField value={state.description} onChangeText={(t) => state.setDescription(t)} />
     </View>
   );
 }
@@ -153,20 +129,7 @@ const styles = StyleSheet.create({
   page: { paddingHorizontal: 20, paddingBottom: 20, alignSelf: 'stretch' },
   pictureHolder: { alignSelf: 'stretch', paddingBottom: 20 },
   option: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 15 },
-  ring: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: '#9E9E9E',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 10,
-    marginTop: 2,
-  },
-  ringOn: { borderColor: AppColors.primary },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.primary },
+  ring: { marginRight: 10, marginTop: 2 },
   optionText: { flex: 1 },
   note: { textAlign: 'center', marginTop: 20 },
-  underlined: { borderBottomWidth: 1, borderBottomColor: AppColors.primary, paddingVertical: 6 },
 });

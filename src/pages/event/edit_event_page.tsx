@@ -1,16 +1,20 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../../constants/app_colors';
 import { AppStyle } from '../../constants/app_style';
 import { ApiService } from '../../services/api_service';
 import { AppButton, AppButtonType } from '../../widgets/app_button';
 import { AppScaffold } from '../../widgets/app_scaffold';
-import { LocationField } from './create_event_pages';
 import { type EditEventDeps, EditEventState } from './edit_event_state';
 import { DateTimeSection } from './event_fields/date_time_section';
 import { userUses12hClock } from './event_fields/event_dates';
-import { FieldHeading, UnderlinedField } from './event_fields/form_parts';
+import {
+  DescriptionField,
+  EventNameField,
+  FieldHeading,
+  LocationField,
+  RadioRing,
+} from './event_fields/form_parts';
 import { PictureArea, pickEventPicture } from './event_fields/picture_field';
 import { openPlaceSearch } from './event_fields/place_search';
 
@@ -35,9 +39,8 @@ function ChoiceRow(props: { label: string; selected: boolean; onSelect: () => vo
         accessibilityLabel={props.label}
         aria-checked={props.selected}
         onPress={props.onSelect}
-        style={[styles.ring, props.selected ? styles.ringOn : null]}
       >
-        {props.selected ? <View style={styles.dot} /> : null}
+        <RadioRing selected={props.selected} />
       </Pressable>
     </View>
   );
@@ -64,13 +67,11 @@ export function EditEventPage({ deps = editEventDeps }: { deps?: EditEventDeps }
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
           <View style={styles.padded}>
             <FieldHeading text={state.isGroup ? 'Group name' : 'Name'} />
-            <UnderlinedField
+            <EventNameField
               label={state.isGroup ? 'Group name' : 'Name'}
               value={state.name}
-              maxLength={30}
-              autoCapitalize="sentences"
-              onChangeText={(t) => state.setName(t)}
               error={state.nameError}
+              onChangeText={(t) => state.setName(t)}
             />
           </View>
           <View style={styles.gap} />
@@ -98,12 +99,8 @@ export function EditEventPage({ deps = editEventDeps }: { deps?: EditEventDeps }
               </>
             ) : null}
             <FieldHeading text="Description" />
-            <UnderlinedField
-              label="Description"
+            <DescriptionField
               value={state.description}
-              multiline
-              numberOfLines={4}
-              autoCapitalize="sentences"
               onChangeText={(t) => state.setDescription(t)}
             />
             <View style={styles.save}>
@@ -151,15 +148,4 @@ const styles = StyleSheet.create({
   save: { alignItems: 'center', marginVertical: 20 },
   choice: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   choiceLabel: { width: 150 },
-  ring: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: '#9E9E9E',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ringOn: { borderColor: AppColors.primary },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.primary },
 });

@@ -1,4 +1,12 @@
-import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import {
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { AppColors } from '../../../constants/app_colors';
 import { AppStyle } from '../../../constants/app_style';
 
@@ -27,6 +35,66 @@ export function UnderlinedField({ label, error, style, ...props }: UnderlinedFie
   );
 }
 
+/** A field that shows the chosen place; a tap opens the place search instead of typing. */
+export function LocationField(props: { text: string; label: string; onOpen: () => void }) {
+  return (
+    <TextInput
+      accessibilityLabel={props.label}
+      value={props.text}
+      showSoftInputOnFocus={false}
+      caretHidden
+      onChangeText={() => undefined}
+      onFocus={(e) => {
+        e.currentTarget.blur();
+        props.onOpen();
+      }}
+      style={[AppStyle.contentText, styles.input]}
+    />
+  );
+}
+
+/** The event's or group's name: as long as a name may be, its error below. */
+export function EventNameField(props: {
+  label: string;
+  value: string;
+  error: string | null;
+  onChangeText: (text: string) => void;
+}) {
+  return (
+    <UnderlinedField
+      label={props.label}
+      value={props.value}
+      maxLength={30}
+      autoCapitalize="sentences"
+      onChangeText={props.onChangeText}
+      error={props.error}
+    />
+  );
+}
+
+/** The event's or group's description, over a few lines. */
+export function DescriptionField(props: { value: string; onChangeText: (text: string) => void }) {
+  return (
+    <UnderlinedField
+      label="Description"
+      value={props.value}
+      multiline
+      numberOfLines={4}
+      autoCapitalize="sentences"
+      onChangeText={props.onChangeText}
+    />
+  );
+}
+
+/** The round indicator of a single choice, filled when chosen. */
+export function RadioRing(props: { selected: boolean; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.ring, props.selected ? styles.ringOn : null, props.style]}>
+      {props.selected ? <View style={styles.dot} /> : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   heading: { marginTop: 15, marginBottom: 5 },
   field: { alignSelf: 'stretch' },
@@ -36,4 +104,15 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   error: { color: AppColors.red, fontSize: 12, marginTop: 4 },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: '#9E9E9E',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ringOn: { borderColor: AppColors.primary },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.primary },
 });
