@@ -64,7 +64,9 @@ beforeEach(() => {
   UserEntry.current = new UserEntry({ id: ME, name: 'Me' });
   jest.mocked(openShowImage).mockClear();
 });
-afterEach(() => {
+afterEach(async () => {
+  // The grid renders its cells in batches (50 ms apart); they land inside the test.
+  await act(() => new Promise((r) => setTimeout(r, 120)));
   UserEntry.current = null;
 });
 

@@ -80,7 +80,9 @@ async function choose(title: string): Promise<void> {
 beforeEach(() => {
   UserEntry.current = new UserEntry({ id: ME, name: 'Me' });
 });
-afterEach(() => {
+afterEach(async () => {
+  // The list renders its cells in batches (50 ms apart); they land inside the test.
+  await act(() => new Promise((r) => setTimeout(r, 120)));
   act(() => Overlay.clear());
   UserEntry.current = null;
 });

@@ -24,7 +24,9 @@ function deferred<T>() {
 beforeEach(() => {
   UserEntry.current = new UserEntry({ id: ME, name: 'Me', blockedUsers: ['blocked'] });
 });
-afterEach(() => {
+afterEach(async () => {
+  // The list renders its cells in batches (50 ms apart); they land inside the test.
+  await act(() => new Promise((r) => setTimeout(r, 120)));
   act(() => Overlay.clear());
   UserEntry.current = null;
 });

@@ -55,7 +55,9 @@ beforeEach(() => {
   jest.spyOn(ApiService, 'getPhotoInfo').mockResolvedValue(null);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The pager renders its cells in batches (50 ms apart); they land inside the test.
+  await act(() => new Promise((r) => setTimeout(r, 120)));
   act(() => Overlay.clear());
   jest.restoreAllMocks();
 });
