@@ -105,37 +105,40 @@ export async function select(state: ShowEventPageState, choice: string): Promise
   state.tabViewKey.current?.forceRedraw();
 }
 
-function Answer(props: {
-  label: string;
-  value: boolean;
-  type: AppButtonType;
+/** The buttons of a question: their size, the refusing label and the going-ahead one. */
+interface Answers {
   width: number;
   height: number;
   radius: number;
-  textStyle: object;
-}) {
+  no: string;
+  yes: string;
+  yesType: AppButtonType;
+}
+
+function Answer(props: { label: string; value: boolean; type: AppButtonType; size: Answers }) {
   const close = useOverlayClose();
+  const textStyle = props.value ? AppStyle.redButtonText : AppStyle.greyButtonText;
   return (
     <AppButton
-      width={props.width}
-      height={props.height}
-      radius={props.radius}
+      width={props.size.width}
+      height={props.size.height}
+      radius={props.size.radius}
       type={props.type}
       onPressed={() => close(props.value)}
-      child={<Text style={[props.textStyle, styles.centre]}>{props.label}</Text>}
+      child={<Text style={[textStyle, styles.centre]}>{props.label}</Text>}
     />
   );
 }
 
 /** A question sheet: the texts, then the refusing and the going-ahead buttons. */
-async function ask(texts: ReactNode, no: ReactNode, yes: ReactNode): Promise<boolean> {
+async function ask(texts: ReactNode, answers: Answers): Promise<boolean> {
   const answer = await new GathroBottomDialog(
     [
       <View key="question" style={styles.question}>
         {texts}
         <View style={styles.answers}>
-          {no}
-          {yes}
+          <Answer label={answers.no} value={false} type={AppButtonType.Secondary} size={answers} />
+          <Answer label={answers.yes} value={true} type={answers.yesType} size={answers} />
         </View>
       </View>,
     ],
@@ -149,7 +152,6 @@ export async function showDeleteDialog(state: ShowEventPageState): Promise<void>
   const event = state.event;
   if (event === null || !event.isOwnEvent) return;
   const kind = event.type === EventType.Event ? 'event' : 'group';
-  const size = { width: 130, height: 50, radius: 7 };
   const yes = await ask(
     <>
       <Text style={AppStyle.contentHeadline}>
@@ -159,20 +161,14 @@ export async function showDeleteDialog(state: ShowEventPageState): Promise<void>
       <Text style={[AppStyle.contentText, styles.left]}>This cannot be undone</Text>
       <View style={{ height: 10 }} />
     </>,
-    <Answer
-      {...size}
-      label={'No, do not \ndelete'}
-      value={false}
-      type={AppButtonType.Secondary}
-      textStyle={AppStyle.greyButtonText}
-    />,
-    <Answer
-      {...size}
-      label={'Yes, delete this \n' + kind}
-      value={true}
-      type={AppButtonType.Danger}
-      textStyle={AppStyle.redButtonText}
-    />,
+    {
+      width: 130,
+      height: 50,
+      radius: 7,
+      no: 'No, do not \ndelete',
+      yes: 'Yes, delete this \n' + kind,
+      yesType: AppButtonType.Danger,
+    },
   );
   if (!yes) return;
   const done = await ApiService.deleteEvent(state.eventId ?? '');
@@ -187,26 +183,12 @@ export async function showDeleteDialog(state: ShowEventPageState): Promise<void>
 /** Asks, then reports the event (a group too). */
 export async function reporEvent(state: ShowEventPageState): Promise<void> {
   if (state.event === null) return;
-  const size = { width: 100, height: 35, radius: 5 };
   const yes = await ask(
     <>
       <Text style={AppStyle.contentText}>Are you sure you want to report this event?</Text>
       <View style={{ height: 25 }} />
     </>,
-    <Answer
-      {...size}
-      label="No"
-      value={false}
-      type={AppButtonType.Secondary}
-      textStyle={AppStyle.greyButtonText}
-    />,
-    <Answer
-      {...size}
-      label="Yes"
-      value={true}
-      type={AppButtonType.Danger}
-      textStyle={AppStyle.redButtonText}
-    />,
+    { width: 100, height: 35, radius: 5, no: 'No', yes: 'Yes', yesType: AppButtonType.Danger },
   );
   if (!yes) return;
   const done = await ApiService.reportEvent(state.eventId ?? '');
@@ -218,7 +200,6 @@ export async function reporEvent(state: ShowEventPageState): Promise<void> {
 export async function archiveGroup(state: ShowEventPageState): Promise<void> {
   const event = state.event;
   if (event === null || !event.isOwnEvent) return;
-  const size = { width: 120, height: 50, radius: 5 };
   const yes = await ask(
     <>
       <Text style={AppStyle.contentHeadline}>{'Archive ' + (event.name ?? '')}</Text>
@@ -232,20 +213,14 @@ export async function archiveGroup(state: ShowEventPageState): Promise<void> {
       <Text style={AppStyle.contentText}>This action can be reversed later</Text>
       <View style={{ height: 25 }} />
     </>,
-    <Answer
-      {...size}
-      label={'No, do not\n archive'}
-      value={false}
-      type={AppButtonType.Secondary}
-      textStyle={AppStyle.greyButtonText}
-    />,
-    <Answer
-      {...size}
-      label={'Yes, archive\nthis group'}
-      value={true}
-      type={AppButtonType.Primary}
-      textStyle={AppStyle.redButtonText}
-    />,
+    {
+      width: 120,
+      height: 50,
+      radius: 5,
+      no: 'No, do not\n archive',
+      yes: 'Yes, archive\nthis group',
+      yesType: AppButtonType.Primary,
+    },
   );
   if (!yes) return;
   const done = await ApiService.archiveGroup(state.eventId ?? '');
