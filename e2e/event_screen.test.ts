@@ -146,7 +146,7 @@ describe('event screen in the browser', () => {
     // The title bar comes first; the info tab below repeats these words.
     await page.getByText('Community', { exact: true }).first().waitFor({ timeout: TIMEOUT });
     await page.getByText('Event', { exact: true }).first().waitFor({ timeout: TIMEOUT });
-    await page.getByLabel('live_icon').waitFor({ timeout: TIMEOUT });
+    await page.getByLabel('live_icon').first().waitFor({ timeout: TIMEOUT });
     assert.deepEqual(await tabs(page), ['Album', 'Chat', 'Info']);
     assert.equal(await selectedTab(page), 'Chat');
 
