@@ -143,10 +143,22 @@ describe('event screen in the browser', () => {
   test('the owner opens the live event: title, tabs, the invite dialog once, the menu', async () => {
     const { page } = ownerSession;
     await navigate(page, '/showEvent', { eventId, showInviteDlg: true });
-    // The title bar comes first; the info tab below repeats these words.
-    await page.getByText('Community', { exact: true }).first().waitFor({ timeout: TIMEOUT });
-    await page.getByText('Event', { exact: true }).first().waitFor({ timeout: TIMEOUT });
-    await page.getByLabel('live_icon').first().waitFor({ timeout: TIMEOUT });
+    // The title bar comes first; the info tab and the groups page beneath repeat these words.
+    await page
+      .getByText('Community', { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: TIMEOUT });
+    await page
+      .getByText('Event', { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: TIMEOUT });
+    await page
+      .getByLabel('live_icon')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: TIMEOUT });
     assert.deepEqual(await tabs(page), ['Album', 'Chat', 'Info']);
     assert.equal(await selectedTab(page), 'Chat');
 
