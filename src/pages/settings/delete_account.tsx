@@ -12,6 +12,7 @@ import { GathroBottomDialog } from '../../widgets/gathro_bottom_dialog';
 import { GathroFeedback } from '../../widgets/gathro_feedback';
 import { useOverlayClose } from '../../widgets/overlay_host';
 import { authService } from '../auth/auth_service';
+import { ConfirmButtons } from './confirm_buttons';
 import { forgetAccountData } from './forget_account_data';
 import { useClosePage } from './settings_app_bar';
 
@@ -52,25 +53,12 @@ function DeleteQuestion({ onDelete }: { onDelete: (closeSheet: () => void) => Pr
         {'Are you sure you want to permanently delete \nyour account? This cannot be undone.'}
       </Text>
       <View style={{ height: 20 }} />
-      <View style={styles.buttons}>
-        <AppButton
-          text={'No, keep my \naccount'}
-          type={AppButtonType.Secondary}
-          width={130}
-          height={50}
-          radius={7}
-          onPressed={() => close()}
-        />
-        <View style={{ width: 20 }} />
-        <AppButton
-          text={'Yes, delete \nmy account'}
-          type={AppButtonType.Danger}
-          width={130}
-          height={50}
-          radius={7}
-          onPressed={() => onDelete(() => close())}
-        />
-      </View>
+      <ConfirmButtons
+        no={'No, keep my \naccount'}
+        yes={'Yes, delete \nmy account'}
+        onNo={() => close()}
+        onYes={() => onDelete(() => close())}
+      />
     </View>
   );
 }
@@ -172,5 +160,4 @@ const styles = StyleSheet.create({
   centre: { textAlign: 'center' },
   centreRow: { alignItems: 'center' },
   question: { paddingLeft: 30, paddingRight: 30, paddingBottom: 10, alignItems: 'flex-start' },
-  buttons: { flexDirection: 'row', alignSelf: 'center' },
 });

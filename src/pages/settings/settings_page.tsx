@@ -2,14 +2,13 @@ import type { ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { AppStyle } from '../../constants/app_style';
 import { GlobalKeys } from '../../utils/global_keys';
-import { AppButton } from '../../widgets/app_button';
-import { AppButtonType } from '../../widgets/app_button_type';
 import { AppScaffold } from '../../widgets/app_scaffold';
 import { GathroBottomDialog } from '../../widgets/gathro_bottom_dialog';
 import { useOverlayClose } from '../../widgets/overlay_host';
 import { authService } from '../auth/auth_service';
 import { AboutGathro } from './about_gathro';
 import { ClockSettings } from './clock_settings';
+import { ConfirmButtons } from './confirm_buttons';
 import { DMSettings } from './dm_settings';
 import { PhotoSettings } from './photo_settings';
 
@@ -48,25 +47,12 @@ function LogoutQuestion() {
         Are you sure you want to logout?
       </Text>
       <View style={{ height: 40 }} />
-      <View style={styles.buttons}>
-        <AppButton
-          text={'No, stay\n logged in'}
-          type={AppButtonType.Secondary}
-          width={130}
-          height={50}
-          radius={7}
-          onPressed={() => close()}
-        />
-        <View style={{ width: 20 }} />
-        <AppButton
-          text="Yes, logout"
-          type={AppButtonType.Danger}
-          width={130}
-          height={50}
-          radius={7}
-          onPressed={signOut}
-        />
-      </View>
+      <ConfirmButtons
+        no={'No, stay\n logged in'}
+        yes="Yes, logout"
+        onNo={() => close()}
+        onYes={signOut}
+      />
     </View>
   );
 }
@@ -108,5 +94,4 @@ const styles = StyleSheet.create({
   logoutGap: { height: 45 },
   question: { alignSelf: 'stretch', alignItems: 'center' },
   centre: { textAlign: 'center' },
-  buttons: { flexDirection: 'row', justifyContent: 'center' },
 });
