@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { StorageKey } from '../../constants/storage_key';
 import { Log } from '../../utils/log';
 import { SecureStorage } from '../../utils/secure_storage';
 import { CountryCodePicker } from '../../widgets/country_code_picker';
+import { PhoneCodeButton } from '../../widgets/phone_code_button';
 import type { Country } from '../../utils/country_table';
 import { findCountry } from '../../utils/country_table';
 import { DeviceLocale, startCountry } from '../../utils/device_locale';
@@ -78,22 +79,14 @@ export function LoginWithPhone() {
         />
       </View>
       <View style={styles.buttonRow}>
-        <Pressable
-          accessibilityRole="button"
+        <PhoneCodeButton
+          text="Send code"
           testID="send-code"
-          style={styles.button}
+          busy={busy}
           onPress={() => void loginWithPhone()}
-        >
-          {busy ? (
-            <View style={styles.spinnerBox} testID="send-code-spinner">
-              <ActivityIndicator size="small" color="black" />
-            </View>
-          ) : (
-            <View style={styles.labelBox}>
-              <Text style={styles.label}>Send code</Text>
-            </View>
-          )}
-        </Pressable>
+          background="white"
+          foreground="black"
+        />
       </View>
     </View>
   );
@@ -120,16 +113,4 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   buttonRow: { marginTop: 40, alignItems: 'center' },
-  button: {
-    backgroundColor: 'white',
-    borderRadius: 7.5,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    minHeight: 36,
-    justifyContent: 'center',
-    elevation: 2,
-  },
-  spinnerBox: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
-  labelBox: { width: 80, alignItems: 'center' },
-  label: { color: 'black', fontSize: 14, textAlign: 'center' },
 });

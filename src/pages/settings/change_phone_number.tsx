@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppColors } from '../../constants/app_colors';
 import { AppStyle } from '../../constants/app_style';
 import { StorageKey } from '../../constants/storage_key';
@@ -8,6 +8,7 @@ import { DeviceLocale, startCountry } from '../../utils/device_locale';
 import { Log } from '../../utils/log';
 import { SecureStorage } from '../../utils/secure_storage';
 import { CountryCodePicker } from '../../widgets/country_code_picker';
+import { PhoneCodeButton } from '../../widgets/phone_code_button';
 import { authService } from '../auth/auth_service';
 import { newPhoneNumber } from './new_phone_number';
 import { SettingsAppBar } from './settings_app_bar';
@@ -84,23 +85,15 @@ export function ChangePhoneNumber() {
         </View>
         <View style={{ height: 40 }} />
         <View style={styles.centre}>
-          <Pressable
-            accessibilityRole="button"
+          <PhoneCodeButton
+            text="Save"
             accessibilityLabel="Save"
             testID="save-phone"
-            style={styles.button}
+            busy={busy}
             onPress={() => void changePhoneNumber()}
-          >
-            {busy ? (
-              <View style={styles.spinner} testID="save-phone-spinner">
-                <ActivityIndicator size="small" color="white" />
-              </View>
-            ) : (
-              <View style={styles.labelBox}>
-                <Text style={styles.label}>Save</Text>
-              </View>
-            )}
-          </Pressable>
+            background={AppColors.blue}
+            foreground="white"
+          />
         </View>
       </View>
     </View>
@@ -131,16 +124,4 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   centre: { alignItems: 'center' },
-  button: {
-    backgroundColor: AppColors.blue,
-    borderRadius: 7.5,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    minHeight: 36,
-    justifyContent: 'center',
-    elevation: 2,
-  },
-  spinner: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
-  labelBox: { width: 80, alignItems: 'center' },
-  label: { color: 'white', fontSize: 14, textAlign: 'center' },
 });
