@@ -1,8 +1,5 @@
 import { ChangeNotifier } from '../base/change_notifier';
-import { locator } from '../locator/locator';
-import { type JsonFileStore, openJsonStore } from '../platform/json_file_store';
-import { ApiService } from '../services/api_service';
-import { UploadService } from '../services/upload_service';
+import type { JsonFileStore } from '../platform/json_file_store';
 import { Log } from '../utils/log';
 import type { Event } from './event';
 import { JsonFields, type JsonMap } from './json_fields';
@@ -67,15 +64,14 @@ export class PhotoList extends ChangeNotifier {
   private index = new Map<string, Photo>();
   private indexedList: Photo[] | null = null;
 
-  constructor(event: Event, sources: Partial<PhotoListSources> = {}) {
+  // The backend, the store and the upload service are handed in (see photo_list_sources.ts), so
+  // the model imports no service.
+  constructor(event: Event, sources: PhotoListSources) {
     super();
     this.event = event;
-    this.uploadService = sources.uploadService ?? locator.get(UploadService);
-    this.sources = {
-      storage: sources.storage ?? openJsonStore('photoList'),
-      getEventPhotos: sources.getEventPhotos ?? ApiService.getEventPhotos,
-      getEventPhotosForSync: sources.getEventPhotosForSync ?? ApiService.getEventPhotosForSync,
-    };
+    const { uploadService, ...rest } = sources;
+    this.uploadService = uploadService;
+    this.sources = rest;
   }
 
   private get eventId(): string {

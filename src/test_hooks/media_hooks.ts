@@ -4,6 +4,7 @@ import { locator } from '../locator/locator';
 import { Event } from '../models/event';
 import { PhotoData } from '../models/photo_data';
 import { PhotoList } from '../models/photo_list';
+import { apiPhotoListSources } from '../services/photo_list_sources';
 import { ExtImagePicker } from '../services/media/ext_image_picker';
 import { ExtMultiImagePicker } from '../services/media/ext_multi_image_picker';
 import { ExtVideoPicker } from '../services/media/ext_video_picker';
@@ -22,7 +23,7 @@ export function installMediaHooks(): void {
   const listOf = (eventId: string): PhotoList => {
     let list = lists.get(eventId);
     if (list === undefined) {
-      list = new PhotoList(Event.fromRequest({ _id: eventId }));
+      list = new PhotoList(Event.fromRequest({ _id: eventId }), apiPhotoListSources());
       lists.set(eventId, list);
     }
     return list;

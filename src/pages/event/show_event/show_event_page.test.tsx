@@ -29,6 +29,7 @@ jest.mock('../../../models/photo_list', () => ({
     dispose = () => undefined;
   },
 }));
+jest.mock('../../../services/photo_list_sources', () => ({ apiPhotoListSources: () => ({}) }));
 
 const ME = 'me';
 const Stack = createNativeStackNavigator<RootParamList>();

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useRouteAware } from '../../../base/route_aware';
 import { AppColors } from '../../../constants/app_colors';
 import { PhotoList } from '../../../models/photo_list';
+import { apiPhotoListSources } from '../../../services/photo_list_sources';
 import { getBackButton } from '../../../platform/back_button';
 import { isRouteName } from '../../../locator/route_table';
 import { GlobalKeys } from '../../../utils/global_keys';
@@ -49,7 +50,7 @@ export function ShowEventPage() {
       new ShowEventPageState(
         // Replaces this screen's own route, also when another one lies on top of it.
         { leaveForHome: () => navigation.dispatch(StackActions.replace('/home')) },
-        (event) => new PhotoList(event),
+        (event) => new PhotoList(event, apiPhotoListSources()),
       ),
   );
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
