@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useState } from 'react';
-import { Keyboard, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { AppStyle } from '../constants/app_style';
-import { Overlay, useOverlayClose } from './overlay_host';
+import { Overlay } from './overlay_host';
+import { SheetCloseButton } from './sheet_close_button';
 
 const DRAG_CLOSE_DISTANCE = 80;
 
@@ -64,21 +64,13 @@ export function showSheet<T = unknown>(
 }
 
 export function ModalBottomSheet({ title, children }: { title: string; children: ReactNode }) {
-  const close = useOverlayClose();
   return (
     <View style={styles.wrap}>
       <View style={styles.titleRow}>
         <View style={styles.titleBox}>
           <Text style={[AppStyle.contentHeadline, styles.title]}>{title}</Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="close"
-          testID="sheet-close"
-          onPress={() => close()}
-        >
-          <MaterialIcons name="clear" size={24} color="black" />
-        </Pressable>
+        <SheetCloseButton />
       </View>
       <View style={styles.children}>{children}</View>
     </View>

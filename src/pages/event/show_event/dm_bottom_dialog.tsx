@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../constants/app_colors';
@@ -12,6 +11,7 @@ import { AppButtonType } from '../../../widgets/app_button_type';
 import { GathroBottomDialog, showSheet } from '../../../widgets/gathro_bottom_dialog';
 import { GathroFeedback } from '../../../widgets/gathro_feedback';
 import { useOverlayClose } from '../../../widgets/overlay_host';
+import { SheetCloseButton } from '../../../widgets/sheet_close_button';
 
 interface SheetProps {
   eventId: string;
@@ -211,14 +211,7 @@ function ModalBottomSheet({ eventId, userName, userId }: SheetProps) {
         <View style={styles.titleBox}>
           <Text style={AppStyle.contentHeadline}>{TITLES[page]}</Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="close"
-          testID="sheet-close"
-          onPress={() => close()}
-        >
-          <MaterialIcons name="clear" size={24} color="black" />
-        </Pressable>
+        <SheetCloseButton />
       </View>
       <View style={styles.content}>{content}</View>
     </View>
