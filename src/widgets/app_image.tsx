@@ -1,8 +1,9 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import type { ImageContentFit } from 'expo-image';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { type ImageStyle, type StyleProp, View } from 'react-native';
+import type { ImageStyle, StyleProp } from 'react-native';
 import type { CachedFile } from '../platform/download_cache';
 import { PictureLoader } from '../services/picture_loader';
+import { CachedPicture } from './cached_picture';
 import { usePictureDownloads } from './picture_downloads_context';
 
 export interface AppImageProps {
@@ -45,25 +46,18 @@ export function AppImage({
     return () => current.cancel();
   }, [downloads, path]);
 
-  // Gives back a handle (a blob URL on the web) once another replaced it or the view is gone.
-  useEffect(() => () => file?.release(), [file]);
-
-  if (file !== null) {
-    return (
-      <Image
-        source={{ uri: file.uri }}
-        style={style}
-        contentFit={contentFit}
-        cachePolicy="memory"
-        accessibilityLabel={accessibilityLabel}
-        testID={testID}
-        onError={() => {
-          setFile(null);
-          loader.current?.drawFailed();
-        }}
-      />
-    );
-  }
-  if (placeholder !== undefined && placeholder !== null) return <>{placeholder}</>;
-  return <View style={style} testID={testID === undefined ? undefined : `${testID}-empty`} />;
+  return (
+    <CachedPicture
+      file={file}
+      onDrawFailed={() => {
+        setFile(null);
+        loader.current?.drawFailed();
+      }}
+      style={style}
+      contentFit={contentFit}
+      placeholder={placeholder}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    />
+  );
 }

@@ -1,9 +1,10 @@
-import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
+import type { ImageContentFit, ImageLoadEventData } from 'expo-image';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { type ImageStyle, type StyleProp, View } from 'react-native';
+import type { ImageStyle, StyleProp } from 'react-native';
 import type { CachedFile } from '../platform/download_cache';
 import { PictureLoader } from '../services/picture_loader';
 import type { AppImageProvider } from './app_image_provider';
+import { CachedPicture } from './cached_picture';
 import { usePictureDownloads } from './picture_downloads_context';
 
 export interface ProviderImageProps {
@@ -54,25 +55,19 @@ export function ProviderImage({
     };
   }, [downloads, provider]);
 
-  useEffect(() => () => file?.release(), [file]);
-
-  if (file === null) {
-    if (placeholder !== undefined && placeholder !== null) return <>{placeholder}</>;
-    return <View style={style} testID={testID === undefined ? undefined : `${testID}-empty`} />;
-  }
   return (
-    <Image
-      source={{ uri: file.uri }}
-      style={style}
-      contentFit={contentFit}
-      cachePolicy="memory"
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-      onLoad={onLoad}
-      onError={() => {
+    <CachedPicture
+      file={file}
+      onDrawFailed={() => {
         setFile(null);
         loader.current?.drawFailed();
       }}
+      style={style}
+      contentFit={contentFit}
+      placeholder={placeholder}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      onLoad={onLoad}
     />
   );
 }
