@@ -2,7 +2,7 @@
 // (unless --no-browser) the chat in Chromium over the local backend with 5,000 messages.
 // Run with `npm run bench:chat`. Prints each figure beside its goal; it is not a test.
 
-import Module from 'node:module';
+import { stubModule } from './stub_module';
 import { performance } from 'node:perf_hooks';
 
 import type * as ChatItemModule from '../src/models/chat_item';
@@ -14,14 +14,6 @@ import type * as ChatModelModule from '../src/feature/chat/chat_view_model';
 
 // The REST client is replaced by the scripted backend below; its import chain reaches React
 // Native, which plain Node cannot load.
-function stubModule(request: string, exports: unknown): void {
-  const path = require.resolve(request);
-  const stub = new Module(path);
-  stub.filename = path;
-  stub.loaded = true;
-  stub.exports = exports;
-  require.cache[path] = stub;
-}
 stubModule('../src/services/api_service', { ApiService: {} });
 
 /* eslint-disable @typescript-eslint/no-require-imports */

@@ -2,7 +2,7 @@
 // page merged in, vanished entries removed and the list sorted, against in-memory sources.
 // Run with `npm run bench:events`. Prints each figure beside its goal; it is not a test.
 
-import Module from 'node:module';
+import { stubModule } from './stub_module';
 import { performance } from 'node:perf_hooks';
 
 import type * as EventListStateModule from '../src/pages/event/event_list/event_list_state';
@@ -12,14 +12,6 @@ import type * as StoreModule from '../src/platform/json_file_store';
 
 // The REST client's import chain reaches React Native, which plain Node cannot load; the
 // sources below answer in its place.
-function stubModule(request: string, exports: unknown): void {
-  const path = require.resolve(request);
-  const stub = new Module(path);
-  stub.filename = path;
-  stub.loaded = true;
-  stub.exports = exports;
-  require.cache[path] = stub;
-}
 stubModule('../src/services/api_service', { ApiService: {} });
 
 /* eslint-disable @typescript-eslint/no-require-imports */

@@ -1,23 +1,12 @@
 // Cost of the model readers against a bare JSON.parse of the same text.
 // Run with `npm run bench`. Prints numbers; it is not a test.
 
-import Module from 'node:module';
+import { stubModule } from './stub_module';
 
 import type * as PhotoModule from '../src/models/photo';
 import type * as EventModule from '../src/models/event';
 
 (globalThis as { __DEV__?: boolean }).__DEV__ = false;
-
-// The readers never touch the REST client, whose import chain reaches React Native (not loadable
-// in plain Node); stand in for it before the models are loaded.
-function stubModule(request: string, exports: unknown): void {
-  const path = require.resolve(request);
-  const stub = new Module(path);
-  stub.filename = path;
-  stub.loaded = true;
-  stub.exports = exports;
-  require.cache[path] = stub;
-}
 
 const RUNS = 15;
 const PHOTOS = 10_000;
@@ -104,6 +93,8 @@ function time(fn: () => void): number {
 }
 
 async function main(): Promise<void> {
+  // The readers never touch the REST client, whose import chain reaches React Native (not
+  // loadable in plain Node); stand in for it before the models are loaded.
   stubModule('../src/services/api_service', { ApiService: {} });
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- must load after the stub
   const { Photo } = require('../src/models/photo') as typeof PhotoModule;

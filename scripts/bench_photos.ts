@@ -1,7 +1,7 @@
 // Cost of the album list and of the pending-upload store, against a stubbed backend and memory
 // stores. Run with `npm run bench:photos`. Prints each figure beside its goal; it is not a test.
 
-import Module from 'node:module';
+import { stubModule } from './stub_module';
 import { performance } from 'node:perf_hooks';
 
 import type * as EventModule from '../src/models/event';
@@ -17,14 +17,6 @@ import type * as UploadServiceModule from '../src/services/upload_service';
 
 // Neither the REST client nor the sign-in service is called here; their import chains reach
 // React Native, which plain Node cannot load.
-function stubModule(request: string, exports: unknown): void {
-  const path = require.resolve(request);
-  const stub = new Module(path);
-  stub.filename = path;
-  stub.loaded = true;
-  stub.exports = exports;
-  require.cache[path] = stub;
-}
 
 stubModule('../src/services/api_service', {
   ApiService: { URI: 'https://api.gathro.app/', bearerToken: 'Bearer token' },
