@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import { type ReactNode, useContext, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../constants/app_colors';
 import { AppStyle } from '../constants/app_style';
 import { GlobalKeys } from '../utils/global_keys';
 import { StateStream, StreamEventId } from '../utils/state_stream';
+import { LoadingOverlay } from './loading_overlay';
 
 export interface AppScaffoldProps {
   children?: ReactNode;
@@ -96,14 +97,7 @@ export function AppScaffold({
       )}
       <View style={styles.body}>
         {children}
-        {loading && !surpressLoadingIndicator ? (
-          <View style={StyleSheet.absoluteFill} testID="loading-overlay">
-            <View style={[StyleSheet.absoluteFill, styles.barrier]} />
-            <View style={[StyleSheet.absoluteFill, styles.centre]}>
-              <ActivityIndicator size="large" color={AppColors.primary} />
-            </View>
-          </View>
-        ) : null}
+        {loading && !surpressLoadingIndicator ? <LoadingOverlay testID="loading-overlay" /> : null}
       </View>
     </View>
   );
@@ -119,6 +113,4 @@ const styles = StyleSheet.create({
   actions: { minWidth: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   bottom: { height: 56, width: '100%' },
   body: { flex: 1 },
-  barrier: { backgroundColor: '#9E9E9E', opacity: 0.3 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
 });

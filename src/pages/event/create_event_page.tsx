@@ -2,21 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import {
-  ActivityIndicator,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors } from '../../constants/app_colors';
 import { AppStyle } from '../../constants/app_style';
 import { ApiService } from '../../services/api_service';
 import { Log } from '../../utils/log';
 import { AppButton, AppButtonType } from '../../widgets/app_button';
+import { LoadingOverlay } from '../../widgets/loading_overlay';
 import { Overlay, useOverlayClose } from '../../widgets/overlay_host';
 import {
   buildCreatePage,
@@ -183,14 +176,7 @@ export function CreateEventPage({ deps = createEventDeps }: { deps?: CreateEvent
             )}
           </View>
         </ScrollView>
-        {state.loading ? (
-          <View style={StyleSheet.absoluteFill} testID="create-loading">
-            <View style={[StyleSheet.absoluteFill, styles.barrier]} />
-            <View style={[StyleSheet.absoluteFill, styles.centre]}>
-              <ActivityIndicator size="large" color={AppColors.primary} />
-            </View>
-          </View>
-        ) : null}
+        {state.loading ? <LoadingOverlay testID="create-loading" /> : null}
       </View>
     </SafeAreaView>
   );
@@ -205,8 +191,6 @@ const styles = StyleSheet.create({
   form: { paddingBottom: 40 },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 10 },
   buttonSpace: { width: 100 },
-  barrier: { backgroundColor: '#9E9E9E', opacity: 0.3 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   dialog: { backgroundColor: 'white', borderRadius: 4, padding: 24, minWidth: 280 },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
   dialogButton: { paddingHorizontal: 12, paddingVertical: 8 },

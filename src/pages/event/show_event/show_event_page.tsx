@@ -1,15 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useRouteAware } from '../../../base/route_aware';
-import { AppColors } from '../../../constants/app_colors';
 import { PhotoList } from '../../../models/photo_list';
 import { apiPhotoListSources } from '../../../services/photo_list_sources';
 import { getBackButton } from '../../../platform/back_button';
 import { isRouteName } from '../../../locator/route_table';
 import { GlobalKeys } from '../../../utils/global_keys';
 import { AppScaffold } from '../../../widgets/app_scaffold';
+import { LoadingOverlay } from '../../../widgets/loading_overlay';
 import { Overlay } from '../../../widgets/overlay_host';
 import { EventTabView } from '../event_tab_view/event_tab_view';
 import { EventTabs } from './event_tabs';
@@ -145,14 +145,7 @@ export function ShowEventPage() {
               </EventTimeModelContext.Provider>
             </EventPhotoListContext.Provider>
           ) : null}
-          {state.loading ? (
-            <View style={StyleSheet.absoluteFill} testID="event-loading">
-              <View style={[StyleSheet.absoluteFill, styles.barrier]} />
-              <View style={[StyleSheet.absoluteFill, styles.centre]}>
-                <ActivityIndicator size="large" color={AppColors.primary} />
-              </View>
-            </View>
-          ) : null}
+          {state.loading ? <LoadingOverlay testID="event-loading" /> : null}
         </View>
       </ShowEventPageContext.Provider>
     </AppScaffold>
@@ -162,6 +155,4 @@ export function ShowEventPage() {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   menuButton: { height: 48, width: 48, alignItems: 'center', justifyContent: 'center' },
-  barrier: { backgroundColor: '#9E9E9E', opacity: 0.3 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
 });
