@@ -11,20 +11,11 @@ import { useCustomPopupMenu } from '../../widgets/custom_popup_menu';
 import { GathroFeedback } from '../../widgets/gathro_feedback';
 import { Bubble } from './bubble';
 import { CollapsedTile, CollapsedTileLine, NotificationTile } from './chat_activity_row';
-import { dateText, rowHeader } from './chat_dates';
+import { rowHeader } from './chat_dates';
+import { DateBubble } from './date_bubble';
 import { ChatViewModel } from './chat_view_model';
 
 const DELETE = 1;
-
-function DateBubble({ time }: { time: Date }) {
-  return (
-    <View style={styles.dateRow}>
-      <View style={styles.dateBox}>
-        <Text style={AppStyle.chatDateBubble}>{dateText(time)}</Text>
-      </View>
-    </View>
-  );
-}
 
 function openProfile(item: ChatItem): void {
   GlobalKeys.navKey.pushNamed('/showProfile', { userId: item.userId, userName: item.userName });
@@ -143,12 +134,12 @@ export function ChatListItem({ index }: { index: number }) {
 
   return (
     <View style={[styles.row, { paddingTop: followsSameSender ? 4 : 8 }]}>
-      {header.showDate ? <DateBubble time={item.createdAt} /> : null}
+      {header.showDate ? <DateBubble time={item.createdAt} style={styles.dateRow} /> : null}
       {header.showEarliest && item.earliestNotification !== null ? (
-        <DateBubble time={item.earliestNotification} />
+        <DateBubble time={item.earliestNotification} style={styles.dateRow} />
       ) : null}
       {header.bundle ? <CollapsedTile item={item} model={model} /> : null}
-      {header.showDateAfter ? <DateBubble time={item.createdAt} /> : null}
+      {header.showDateAfter ? <DateBubble time={item.createdAt} style={styles.dateRow} /> : null}
       {content}
     </View>
   );
@@ -156,13 +147,7 @@ export function ChatListItem({ index }: { index: number }) {
 
 const styles = StyleSheet.create({
   row: { alignItems: 'stretch', paddingHorizontal: 8 },
-  dateRow: { alignItems: 'center', marginBottom: 8 },
-  dateBox: {
-    backgroundColor: AppColors.grey4,
-    borderRadius: 5,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-  },
+  dateRow: { marginBottom: 8 },
   ownRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingLeft: 56 },
   ownBox: {
     backgroundColor: AppColors.chatBox,

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../constants/app_colors';
 import { AppStyle } from '../../constants/app_style';
-import { dateText, timeText } from '../../feature/chat/chat_dates';
+import { timeText } from '../../feature/chat/chat_dates';
+import { DateBubble } from '../../feature/chat/date_bubble';
 import type { Event } from '../../models/event';
 import type { NotificationModel } from '../../models/notification_model';
 import { UserEntry } from '../../models/user_entry';
@@ -96,16 +97,6 @@ function Part({ n, part }: { n: NotificationModel; part: SentencePart }) {
   }
 }
 
-export function DateBubble({ time }: { time: Date }) {
-  return (
-    <View style={styles.dateRow}>
-      <View style={styles.dateBox}>
-        <Text style={AppStyle.chatDateBubble}>{dateText(time)}</Text>
-      </View>
-    </View>
-  );
-}
-
 /** One notification: its day above it when asked, picture, sentence and time, join button. */
 export function NotificationTile({
   n,
@@ -120,7 +111,7 @@ export function NotificationTile({
 }) {
   return (
     <View testID="notification-row">
-      {showDate ? <DateBubble time={n.createdAt} /> : null}
+      {showDate ? <DateBubble time={n.createdAt} style={styles.dateRow} /> : null}
       <View style={styles.row}>
         <NotificationPicture n={n} />
         <View style={styles.texts}>
@@ -165,11 +156,5 @@ const styles = StyleSheet.create({
   join: { fontSize: 12 },
   header: { paddingHorizontal: 16, paddingVertical: 12 },
   headerText: { fontSize: 15, color: AppColors.grey1 },
-  dateRow: { alignItems: 'center', marginVertical: 4 },
-  dateBox: {
-    backgroundColor: AppColors.grey4,
-    borderRadius: 5,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-  },
+  dateRow: { marginVertical: 4 },
 });
