@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../../../constants/app_colors';
+import { StyleSheet, Text, View } from 'react-native';
 import { AppStyle } from '../../../constants/app_style';
 import { ApiService } from '../../../services/api_service';
 import { Log } from '../../../utils/log';
+import { RadioChoice } from '../../../widgets/radio_choice';
 
 /** True where that kind of notification is switched off: chat, new photos, album activity. */
 type Switches = [boolean, boolean, boolean];
@@ -29,34 +29,6 @@ async function loadSwitches(eventId: string): Promise<Switches> {
     logError(error);
   }
   return ALL_ON;
-}
-
-function RadioChoice({
-  label,
-  chosen,
-  onPress,
-}: {
-  label: string;
-  chosen: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      aria-checked={chosen}
-      accessibilityState={{ checked: chosen }}
-      accessibilityLabel={label}
-      style={styles.choice}
-      onPress={onPress}
-    >
-      <View style={styles.label}>
-        <Text style={AppStyle.contentText}>{label}</Text>
-      </View>
-      <View style={[styles.radio, { borderColor: chosen ? AppColors.primary : 'grey' }]}>
-        {chosen ? <View style={styles.dot} /> : null}
-      </View>
-    </Pressable>
-  );
 }
 
 /**
@@ -100,8 +72,20 @@ export function ChatNotificationOption({ eventId }: { eventId: string }) {
           {i > 0 ? <View style={{ height: 8 }} /> : null}
           <View role="radiogroup" aria-label={title}>
             <Text style={AppStyle.contentHeadline}>{title}</Text>
-            <RadioChoice label="On" chosen={!values[index]} onPress={() => choose(index, false)} />
-            <RadioChoice label="Off" chosen={values[index]} onPress={() => choose(index, true)} />
+            <RadioChoice
+              label="On"
+              chosen={!values[index]}
+              onPress={() => choose(index, false)}
+              style={styles.choice}
+              labelStyle={styles.label}
+            />
+            <RadioChoice
+              label="Off"
+              chosen={values[index]}
+              onPress={() => choose(index, true)}
+              style={styles.choice}
+              labelStyle={styles.label}
+            />
           </View>
         </View>
       ))}
@@ -110,15 +94,6 @@ export function ChatNotificationOption({ eventId }: { eventId: string }) {
 }
 
 const styles = StyleSheet.create({
-  choice: { height: 35, flexDirection: 'row', alignItems: 'center', paddingLeft: 10 },
+  choice: { height: 35, paddingLeft: 10 },
   label: { width: 30 },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dot: { width: 12, height: 12, borderRadius: 6, backgroundColor: AppColors.primary },
 });

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../../../constants/app_colors';
 import { AppStyle } from '../../../constants/app_style';
 import { ApiService } from '../../../services/api_service';
 import { FirebaseAuthService } from '../../../services/auth/firebase_auth_service';
@@ -11,6 +10,7 @@ import { AppButtonType } from '../../../widgets/app_button_type';
 import { GathroBottomDialog, showSheet } from '../../../widgets/gathro_bottom_dialog';
 import { GathroFeedback } from '../../../widgets/gathro_feedback';
 import { useOverlayClose } from '../../../widgets/overlay_host';
+import { RadioChoice } from '../../../widgets/radio_choice';
 import { SheetCloseButton } from '../../../widgets/sheet_close_button';
 
 interface SheetProps {
@@ -39,23 +39,14 @@ function Choice(props: {
   chatDisabled: boolean | null;
   onChoose: (value: boolean) => void;
 }) {
-  const chosen = props.chatDisabled === props.value;
   return (
-    <Pressable
-      accessibilityRole="radio"
-      aria-checked={chosen}
-      accessibilityState={{ checked: chosen }}
-      accessibilityLabel={props.label}
-      style={styles.choice}
+    <RadioChoice
+      label={props.label}
+      chosen={props.chatDisabled === props.value}
       onPress={() => props.onChoose(props.value)}
-    >
-      <View style={styles.choiceLabel}>
-        <Text style={AppStyle.contentText}>{props.label}</Text>
-      </View>
-      <View style={[styles.radio, { borderColor: chosen ? AppColors.primary : 'grey' }]}>
-        {chosen ? <View style={styles.radioDot} /> : null}
-      </View>
-    </Pressable>
+      style={styles.choice}
+      labelStyle={styles.choiceLabel}
+    />
   );
 }
 
@@ -243,22 +234,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', padding: 5 },
   titleBox: { flex: 1, alignItems: 'center' },
   content: { alignItems: 'flex-start', paddingLeft: 50, paddingRight: 30, paddingBottom: 30 },
-  choice: { height: 28, flexDirection: 'row', alignItems: 'center' },
+  choice: { height: 28 },
   choiceLabel: { width: 130 },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioDot: {
-    width: 12,
-    height: 12,
-    borderRadius: 6,
-    backgroundColor: AppColors.primary,
-  },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
   centre: { textAlign: 'center' },
 });
