@@ -58,15 +58,20 @@ beforeEach(async () => {
   replaceShare(shares);
 });
 
+// Lists render their rows in batches on timers. Fake timers that follow the clock keep the waits
+// of the tests real, and whatever is still pending when a test ends is dropped with them instead
+// of firing after it, outside act.
+beforeEach(() => {
+  jest.useFakeTimers({ advanceTimers: true });
+});
+
 afterEach(async () => {
-  jest.useRealTimers();
-  // Lists render their rows in batches on a timer: let them finish inside act.
   await act(async () => {
-    await new Promise((r) => setTimeout(r, 60));
+    await jest.advanceTimersByTimeAsync(60);
   });
   act(() => Overlay.clear());
-  // Unmounted here, so that no list timer fires after the test has ended.
   cleanup();
+  jest.useRealTimers();
   jest.restoreAllMocks();
   UserEntry.current = null;
 });
