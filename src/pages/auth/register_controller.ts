@@ -3,18 +3,18 @@ import { StorageKey } from '../../constants/storage_key';
 import { ApiService } from '../../services/api_service';
 import type { FirebaseAuthService } from '../../services/auth/firebase_auth_service';
 import { Debouncer } from '../../utils/debouncer';
-import { editedSelection } from '../../utils/edited_selection';
 import { type AppNavigator, GlobalKeys } from '../../utils/global_keys';
 import { Log } from '../../utils/log';
-import { LowerCaseTextFormatter, type TextSelection } from '../../utils/lower_case_text_formatter';
+import type { TextSelection } from '../../utils/lower_case_text_formatter';
 import { NameValidator } from '../../utils/name_validator';
 import { SecureStorage } from '../../utils/secure_storage';
 import { StateStream, StreamEventId } from '../../utils/state_stream';
 import { UserNameValidator } from '../../utils/user_name_validator';
+import { USERNAME_MAX, usernameEdit } from '../../utils/username_edit';
 import { Dialogs } from '../../widgets/dialogs';
 import { authService } from './auth_service';
 
-export const USERNAME_MAX = 20;
+export { USERNAME_MAX };
 export const REGISTRATION_FAILED = 'Registration failed. Please try again.';
 const CHECK_DELAY_MS = 150;
 const SETTLE_DELAY_MS = 250;
@@ -44,7 +44,6 @@ const defaults: RegisterDependencies = {
 };
 
 const nameValidator = new NameValidator();
-const lowerCase = new LowerCaseTextFormatter();
 
 function logError(error: unknown): void {
   Log.e(error, error, error instanceof Error ? error.stack : undefined);
@@ -135,16 +134,12 @@ export class RegisterController extends ChangeNotifier {
   }
 
   changeUsername(raw: string): void {
-    const old = { text: this.username, selection: this.cursor };
-    const formatted = lowerCase.formatEditUpdate(old, {
-      text: raw,
-      selection: editedSelection(old, raw),
-    });
-    const text = formatted.text.slice(0, USERNAME_MAX);
-    const at = Math.min(formatted.selection.end, text.length);
-    this.cursor = { start: Math.min(formatted.selection.start, at), end: at };
-    // An input whose text is replaced puts its cursor at the end; put it back where it was.
-    this.usernameSelection = text === raw ? undefined : this.cursor;
+    const { text, cursor, selection } = usernameEdit(
+      { text: this.username, selection: this.cursor },
+      raw,
+    );
+    this.cursor = cursor;
+    this.usernameSelection = selection;
     this.username = text;
     this.formBuilt = true;
     this.checking = true;

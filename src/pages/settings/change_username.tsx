@@ -6,20 +6,18 @@ import { AppStyle } from '../../constants/app_style';
 import { UserEntry } from '../../models/user_entry';
 import { ApiService } from '../../services/api_service';
 import { Debouncer } from '../../utils/debouncer';
-import { editedSelection } from '../../utils/edited_selection';
 import { Log } from '../../utils/log';
-import { LowerCaseTextFormatter, type TextSelection } from '../../utils/lower_case_text_formatter';
+import type { TextSelection } from '../../utils/lower_case_text_formatter';
 import { StateStream, StreamEventId } from '../../utils/state_stream';
 import { UserNameValidator } from '../../utils/user_name_validator';
+import { USERNAME_MAX, usernameEdit } from '../../utils/username_edit';
 import { AppButton } from '../../widgets/app_button';
 import { AppButtonType } from '../../widgets/app_button_type';
 import { GathroFeedback } from '../../widgets/gathro_feedback';
 import { authService } from '../auth/auth_service';
 import { SettingsAppBar, useClosePage } from './settings_app_bar';
 
-const USERNAME_MAX = 20;
 const IN_USE = 'Username already in use';
-const lowerCase = new LowerCaseTextFormatter();
 
 function logError(err: unknown): void {
   Log.e(err, err, err instanceof Error ? err.stack : undefined);
@@ -61,17 +59,10 @@ export function ChangeUsername() {
   };
 
   const onChangeText = (raw: string): void => {
-    const old = { text: textRef.current, selection: selectionRef.current };
-    const formatted = lowerCase.formatEditUpdate(old, {
-      text: raw,
-      selection: editedSelection(old, raw),
-    });
-    const next = formatted.text.slice(0, USERNAME_MAX);
-    const at = Math.min(formatted.selection.end, next.length);
-    const sel = { start: Math.min(formatted.selection.start, at), end: at };
-    selectionRef.current = sel;
-    // A replaced text puts the cursor at the end; keep it where the user typed.
-    setSelection(next === raw ? undefined : sel);
+    const edited = usernameEdit({ text: textRef.current, selection: selectionRef.current }, raw);
+    const next = edited.text;
+    selectionRef.current = edited.cursor;
+    setSelection(edited.selection);
     textRef.current = next;
     setText(next);
     typing.current.run(() => void validateUsername(next));
