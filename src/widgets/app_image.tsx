@@ -1,9 +1,8 @@
 import type { ImageContentFit } from 'expo-image';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
-import type { CachedFile } from '../platform/download_cache';
 import { PictureLoader } from '../services/picture_loader';
-import { CachedPicture } from './cached_picture';
+import { CachedPicture, useCachedFile } from './cached_picture';
 import { usePictureDownloads } from './picture_downloads_context';
 
 export interface AppImageProps {
@@ -24,40 +23,19 @@ export const appImageDelayMs = (iterate: number): number => (iterate + 1) * 1000
  * One remote picture through the download cache, drawn from the cached file. A new path keeps
  * the old picture until the new one has arrived.
  */
-export function AppImage({
-  path,
-  placeholder,
-  style,
-  contentFit = 'scale-down',
-  accessibilityLabel,
-  testID,
-}: AppImageProps) {
+export function AppImage({ path, contentFit = 'scale-down', ...shown }: AppImageProps) {
   const downloads = usePictureDownloads();
-  const [file, setFile] = useState<CachedFile | null>(null);
-  const loader = useRef<PictureLoader | null>(null);
+  const { file, setFile, loaderRef, drawFailed } = useCachedFile();
 
   useEffect(() => {
     const current = new PictureLoader(downloads, path, {
       delayMs: appImageDelayMs,
       onFile: setFile,
     });
-    loader.current = current;
+    loaderRef.current = current;
     current.start();
     return () => current.cancel();
-  }, [downloads, path]);
+  }, [downloads, path, loaderRef, setFile]);
 
-  return (
-    <CachedPicture
-      file={file}
-      onDrawFailed={() => {
-        setFile(null);
-        loader.current?.drawFailed();
-      }}
-      style={style}
-      contentFit={contentFit}
-      placeholder={placeholder}
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-    />
-  );
+  return <CachedPicture file={file} onDrawFailed={drawFailed} contentFit={contentFit} {...shown} />;
 }

@@ -1,7 +1,8 @@
 import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { type ImageStyle, type StyleProp, View } from 'react-native';
 import type { CachedFile } from '../platform/download_cache';
+import type { PictureLoader } from '../services/picture_loader';
 
 export interface CachedPictureProps {
   /** The downloaded picture; null until it has arrived. */
@@ -17,7 +18,26 @@ export interface CachedPictureProps {
   onLoad?: (event: ImageLoadEventData) => void;
 }
 
-/** Draws a picture from the download cache, or its placeholder (an empty box) while there is none. */
+/**
+ * The file a picture view draws and the loader that fetches it; `drawFailed` forgets a file that
+ * will not draw and has the loader fetch it anew.
+ */
+export function useCachedFile(): {
+  file: CachedFile | null;
+  setFile: (file: CachedFile | null) => void;
+  loaderRef: RefObject<PictureLoader | null>;
+  drawFailed: () => void;
+} {
+  const [file, setFile] = useState<CachedFile | null>(null);
+  const loaderRef = useRef<PictureLoader | null>(null);
+  const drawFailed = (): void => {
+    setFile(null);
+    loaderRef.current?.drawFailed();
+  };
+  return { file, setFile, loaderRef, drawFailed };
+}
+
+/** Draws a picture from the download cache, or its placeholder (or an empty box) without one. */
 export function CachedPicture({
   file,
   onDrawFailed,

@@ -1,10 +1,9 @@
 import type { ImageContentFit, ImageLoadEventData } from 'expo-image';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
-import type { CachedFile } from '../platform/download_cache';
 import { PictureLoader } from '../services/picture_loader';
 import type { AppImageProvider } from './app_image_provider';
-import { CachedPicture } from './cached_picture';
+import { CachedPicture, useCachedFile } from './cached_picture';
 import { usePictureDownloads } from './picture_downloads_context';
 
 export interface ProviderImageProps {
@@ -20,18 +19,9 @@ export interface ProviderImageProps {
 }
 
 /** Draws the picture of an AppImageProvider from its cached file once the provider has it. */
-export function ProviderImage({
-  provider,
-  style,
-  contentFit = 'cover',
-  placeholder,
-  accessibilityLabel,
-  testID,
-  onLoad,
-}: ProviderImageProps) {
+export function ProviderImage({ provider, contentFit = 'cover', ...shown }: ProviderImageProps) {
   const downloads = usePictureDownloads();
-  const [file, setFile] = useState<CachedFile | null>(null);
-  const loader = useRef<PictureLoader | null>(null);
+  const { file, setFile, loaderRef, drawFailed } = useCachedFile();
 
   useEffect(() => {
     let gone = false;
@@ -44,7 +34,7 @@ export function ProviderImage({
           delayMs: () => 1000,
           onFile: setFile,
         });
-        loader.current = current;
+        loaderRef.current = current;
         current.start();
       },
       () => undefined,
@@ -53,21 +43,7 @@ export function ProviderImage({
       gone = true;
       current?.cancel();
     };
-  }, [downloads, provider]);
+  }, [downloads, provider, loaderRef, setFile]);
 
-  return (
-    <CachedPicture
-      file={file}
-      onDrawFailed={() => {
-        setFile(null);
-        loader.current?.drawFailed();
-      }}
-      style={style}
-      contentFit={contentFit}
-      placeholder={placeholder}
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-      onLoad={onLoad}
-    />
-  );
+  return <CachedPicture file={file} onDrawFailed={drawFailed} contentFit={contentFit} {...shown} />;
 }
