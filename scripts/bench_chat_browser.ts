@@ -3,8 +3,8 @@
 
 import { performance } from 'node:perf_hooks';
 import { type Harness, startHarness } from '../e2e/support/harness';
+import { DIAL, registerOverApi } from '../e2e/support/users';
 
-const DIAL = '+1';
 const TIMEOUT = 30_000;
 const SCROLL_LIMIT_MS = 240_000;
 
@@ -15,25 +15,11 @@ interface User {
 
 async function apiUser(h: Harness, name: string, n: number): Promise<User> {
   const number = `2025554${String(n).padStart(3, '0')}`;
-  const phoneNumber = DIAL + number;
-  const started = (await h.api('auth/phone/start', { body: { phoneNumber } })) as {
-    verificationId: string;
-  };
-  const code = await h.lastCode(phoneNumber);
-  const verified = (await h.api('auth/phone/verify', {
-    body: { verificationId: started.verificationId, code },
-  })) as { idToken: string };
-  await h.api('users/editProfile', {
-    token: verified.idToken,
-    body: {
-      name,
-      userName: `${name.toLowerCase()}_${n}`,
-      phoneNumber,
-      email: '',
-      termsVersion: '1.0',
-    },
+  const { token } = await registerOverApi(h, number, {
+    name,
+    userName: `${name.toLowerCase()}_${n}`,
   });
-  return { token: verified.idToken, number };
+  return { token, number };
 }
 
 export interface ChatBrowserResult {
