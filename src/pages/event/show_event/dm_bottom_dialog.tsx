@@ -113,13 +113,22 @@ function ModalBottomSheet({ eventId, userName, userId }: SheetProps) {
     closeUntilHome();
   };
 
-  const cancel = (
-    <AnswerButton
-      label="Cancel"
-      type={AppButtonType.Secondary}
-      textStyle={AppStyle.greyButtonText}
-      onPressed={() => close()}
-    />
+  // A question's answers: "Cancel" closes the sheet, the other carries the step out.
+  const answers = (label: string, onPressed: () => Promise<void>) => (
+    <View style={styles.buttons}>
+      <AnswerButton
+        label="Cancel"
+        type={AppButtonType.Secondary}
+        textStyle={AppStyle.greyButtonText}
+        onPressed={() => close()}
+      />
+      <AnswerButton
+        label={label}
+        type={AppButtonType.Danger}
+        textStyle={AppStyle.redButtonText}
+        onPressed={onPressed}
+      />
+    </View>
   );
 
   let content;
@@ -134,15 +143,7 @@ function ModalBottomSheet({ eventId, userName, userId }: SheetProps) {
           }
         </Text>
         <View style={{ height: 25 }} />
-        <View style={styles.buttons}>
-          {cancel}
-          <AnswerButton
-            label="Block"
-            type={AppButtonType.Danger}
-            textStyle={AppStyle.redButtonText}
-            onPressed={block}
-          />
-        </View>
+        {answers('Block', block)}
       </>
     );
   } else if (page === 2) {
@@ -156,15 +157,7 @@ function ModalBottomSheet({ eventId, userName, userId }: SheetProps) {
         <View style={{ height: 8 }} />
         <Text style={AppStyle.contentText}>This cannot be undone</Text>
         <View style={{ height: 25 }} />
-        <View style={styles.buttons}>
-          {cancel}
-          <AnswerButton
-            label="Delete"
-            type={AppButtonType.Danger}
-            textStyle={AppStyle.redButtonText}
-            onPressed={remove}
-          />
-        </View>
+        {answers('Delete', remove)}
       </>
     );
   } else {
