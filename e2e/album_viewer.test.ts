@@ -1,24 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { createLiveEvent, eventCode, joinByCode } from './support/events';
 import { type Harness, startHarness } from './support/harness';
+import { navigate } from './support/hook';
+import { canvasPicture } from './support/pictures';
+import { NumberSeries, registerNext, signInToHome, type TestUser as User } from './support/users';
+import { TIMEOUT, until } from './support/waits';
 
 // The album and the photo viewer in the browser: the owner adds two photos to a live event, likes
 // and comments the first, a joined member sees both with their counts, likers and comments, and
 // the owner deletes the second from the viewer.
 
-const DIAL = '+1';
-const TIMEOUT = 20_000;
 // An upload reaches the album at the event screen's next 10-second refresh.
 const ARRIVAL = 45_000;
-
-type Hook = { navigate(name: string, args?: Record<string, unknown>): void };
-
-interface User {
-  token: string;
-  number: string;
-  name: string;
-}
 
 interface ServerPhoto {
   _id: string;
@@ -26,76 +21,32 @@ interface ServerPhoto {
 }
 
 let h: Harness;
-let serial = 0;
+const numbers = new NumberSeries('2025553');
 
-function newNumber(): string {
-  serial += 1;
-  // A number valid for its country (the sign-in takes no other), unique in this file.
-  return `2025553${String(serial).padStart(3, '0')}`;
+function apiUser(name: string): Promise<User> {
+  return registerNext(h, numbers, name);
 }
 
-async function apiUser(name: string): Promise<User> {
-  const number = newNumber();
-  const phoneNumber = DIAL + number;
-  const started = (await h.api('auth/phone/start', { body: { phoneNumber } })) as {
-    verificationId: string;
-  };
-  const code = await h.lastCode(phoneNumber);
-  const verified = (await h.api('auth/phone/verify', {
-    body: { verificationId: started.verificationId, code },
-  })) as { idToken: string };
-  await h.api('users/editProfile', {
-    token: verified.idToken,
-    body: {
-      name,
-      userName: `${name.toLowerCase()}_${serial}`,
-      phoneNumber,
-      email: '',
-      termsVersion: '1.0',
-    },
-  });
-  return { token: verified.idToken, number, name };
-}
-
-async function signIn(user: User): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await h.open('/');
-  const { page } = opened;
-  await page.getByTestId('page-login').waitFor({ timeout: TIMEOUT });
-  await page.getByTestId('phone-input').fill(user.number);
-  await page.getByTestId('send-code').click();
-  await page.getByTestId('page-verifyCode').waitFor({ timeout: TIMEOUT });
-  await page.getByTestId('code-input').fill(await h.lastCode(DIAL + user.number));
-  await page.getByTestId('page-home').waitFor({ timeout: TIMEOUT });
-  return opened;
+function signIn(user: User): Promise<{ context: BrowserContext; page: Page }> {
+  return signInToHome(h, user.number);
 }
 
 async function openAlbum(page: Page, eventId: string): Promise<Locator> {
-  await page.evaluate(
-    (id) => (globalThis as { __gathro?: Hook }).__gathro?.navigate('/showEvent', { eventId: id }),
-    eventId,
-  );
+  await navigate(page, '/showEvent', { eventId });
   const screen = page.getByTestId('page-showEvent').last();
   await screen.getByRole('tab', { name: 'Album' }).click();
   await screen.getByRole('tab', { name: 'Album', selected: true }).waitFor({ timeout: TIMEOUT });
   return screen;
 }
 
-async function jpeg(page: Page, colour: string): Promise<Buffer> {
-  const base64 = await page.evaluate(async (fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 48;
-    const ctx = canvas.getContext('2d');
-    if (ctx === null) throw new Error('no canvas');
-    ctx.fillStyle = fill;
-    ctx.fillRect(0, 0, 64, 48);
-    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.7));
-    if (blob === null) throw new Error('no jpeg');
-    let text = '';
-    for (const b of new Uint8Array(await blob.arrayBuffer())) text += String.fromCharCode(b);
-    return btoa(text);
-  }, colour);
-  return Buffer.from(base64, 'base64');
+function jpeg(page: Page, colour: string): Promise<Buffer> {
+  return canvasPicture(page, {
+    type: 'image/jpeg',
+    width: 64,
+    height: 48,
+    fill: colour,
+    quality: 0.7,
+  });
 }
 
 async function serverPhotos(eventId: string, token: string): Promise<ServerPhoto[]> {
@@ -103,14 +54,6 @@ async function serverPhotos(eventId: string, token: string): Promise<ServerPhoto
     result: { items: ServerPhoto[] };
   };
   return reply.result.items;
-}
-
-async function until(check: () => Promise<boolean>, what: string, ms = TIMEOUT): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
 }
 
 /** The overlay's likes and comments counts (the digits: the icon is a glyph of its own). */
@@ -146,21 +89,8 @@ describe('album and photo viewer in the browser', () => {
     await h.reset();
     owner = await apiUser('Olivia');
     guest = await apiUser('Gus');
-    const now = Date.now();
-    const created = (await h.api('events', {
-      token: owner.token,
-      body: {
-        name: 'Beach Day',
-        type: 'event',
-        isPrivate: false,
-        from: new Date(now - 3600e3).toISOString(),
-        to: new Date(now + 3600e3).toISOString(),
-      },
-    })) as { id: string };
-    eventId = created.id;
-    code = String(
-      ((await h.api(`events/${eventId}`, { token: owner.token })) as { code: string }).code,
-    );
+    eventId = await createLiveEvent(h, owner.token, 'Beach Day');
+    code = await eventCode(h, owner.token, eventId);
     ownerSession = await signIn(owner);
   });
   after(async () => {
@@ -251,7 +181,7 @@ describe('album and photo viewer in the browser', () => {
   });
 
   test('a joined member sees both photos, the like, the liker and the comment', async () => {
-    await h.api('events/attendByCode', { token: guest.token, body: { eventCode: code } });
+    await joinByCode(h, guest.token, code);
     const { context, page } = await signIn(guest);
     try {
       const screen = await openAlbum(page, eventId);

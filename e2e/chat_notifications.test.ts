@@ -1,82 +1,39 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { createLiveEvent, eventCode } from './support/events';
 import { type Harness, startHarness } from './support/harness';
+import { navigate, onRoute } from './support/hook';
+import {
+  NumberSeries,
+  registerNext,
+  signIn as signInAt,
+  type TestUser as User,
+} from './support/users';
+import { TIMEOUT } from './support/waits';
 
 // The event chat and the notifications tab as two new users meet them: the owner of "Picnic"
 // and a guest who joined with its code talk, the owner deletes a message, a send fails and
 // gives its text back, and the owner's notifications lead to the event and are then read.
 
-const DIAL = '+1';
-const TIMEOUT = 20_000;
 // A poll every 7 seconds: another member's message is there within 10.
 const POLL = 10_000;
 const FAILURE = 'Something went wrong. Please try again.';
 
-type Hook = {
-  navigate(name: string, args?: Record<string, unknown>): void;
-  currentRoute(): string | undefined;
-};
-
-interface User {
-  uid: string;
-  token: string;
-  number: string;
-  name: string;
-}
-
 let h: Harness;
-let serial = 0;
+const numbers = new NumberSeries('2025553');
 
-async function apiUser(name: string): Promise<User> {
-  serial += 1;
-  const number = `2025553${String(serial).padStart(3, '0')}`;
-  const phoneNumber = DIAL + number;
-  const started = (await h.api('auth/phone/start', { body: { phoneNumber } })) as {
-    verificationId: string;
-  };
-  const code = await h.lastCode(phoneNumber);
-  const verified = (await h.api('auth/phone/verify', {
-    body: { verificationId: started.verificationId, code },
-  })) as { uid: string; idToken: string };
-  await h.api('users/editProfile', {
-    token: verified.idToken,
-    body: {
-      name,
-      userName: `${name.toLowerCase()}_${serial}`,
-      phoneNumber,
-      email: '',
-      termsVersion: '1.0',
-    },
-  });
-  return { uid: verified.uid, token: verified.idToken, number, name };
+function apiUser(name: string): Promise<User> {
+  return registerNext(h, numbers, name);
 }
 
-async function signIn(user: User, path = '/'): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await h.open(path);
-  const { page } = opened;
-  await page.getByTestId('page-login').waitFor({ timeout: TIMEOUT });
-  await page.getByTestId('phone-input').fill(user.number);
-  await page.getByTestId('send-code').click();
-  await page.getByTestId('page-verifyCode').waitFor({ timeout: TIMEOUT });
-  await page.getByTestId('code-input').fill(await h.lastCode(DIAL + user.number));
-  return opened;
-}
-
-async function onRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (n) => (globalThis as { __gathro?: Hook }).__gathro?.currentRoute() === n,
-    name,
-    { timeout: TIMEOUT },
-  );
+function signIn(user: User, path = '/'): Promise<{ context: BrowserContext; page: Page }> {
+  return signInAt(h, user.number, path);
 }
 
 async function openChat(page: Page, eventId: string): Promise<Locator> {
   await onRoute(page, '/home');
-  await page.evaluate(
-    (id) => (globalThis as { __gathro?: Hook }).__gathro?.navigate('/showEvent', { eventId: id }),
-    eventId,
-  );
+  await navigate(page, '/showEvent', { eventId });
   return chatOf(page);
 }
 
@@ -113,21 +70,8 @@ describe('chat and notifications in the browser', () => {
     await h.reset();
     amy = await apiUser('Amy');
     bob = await apiUser('Bob');
-    const now = Date.now();
-    const created = (await h.api('events', {
-      token: amy.token,
-      body: {
-        name: 'Picnic',
-        type: 'event',
-        isPrivate: false,
-        from: new Date(now - 3600e3).toISOString(),
-        to: new Date(now + 3600e3).toISOString(),
-      },
-    })) as { id: string };
-    eventId = created.id;
-    code = String(
-      ((await h.api(`events/${eventId}`, { token: amy.token })) as { code: string }).code,
-    );
+    eventId = await createLiveEvent(h, amy.token, 'Picnic');
+    code = await eventCode(h, amy.token, eventId);
     const a = await signIn(amy);
     const b = await signIn(bob, `/#/invite/${code}/`);
     contexts.push(a.context, b.context);

@@ -1,85 +1,31 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
+import { createLiveEvent, eventCode } from './support/events';
 import { type Harness, startHarness } from './support/harness';
+import { currentRoute as route, lastShared, navigate, onRoute } from './support/hook';
+import {
+  NumberSeries,
+  registerNext,
+  signIn as signInAt,
+  type TestUser as User,
+} from './support/users';
+import { TIMEOUT } from './support/waits';
 
 // The event screen in the browser: the owner's live event with its invite dialog and menu, a
 // second person joining by the link's address, a direct-message thread between them, and
 // deleting the event (refused once, then done).
 
-const DIAL = '+1';
-const TIMEOUT = 20_000;
-
-type Hook = {
-  navigate(name: string, args?: Record<string, unknown>): void;
-  currentRoute(): string | undefined;
-  lastShared(): string | undefined;
-};
-
-interface User {
-  uid: string;
-  token: string;
-  number: string;
-  name: string;
-}
-
 let h: Harness;
-let serial = 0;
+const numbers = new NumberSeries('2025552');
 
-function newNumber(): string {
-  serial += 1;
-  // A number valid for its country (the sign-in takes no other), unique in this file.
-  return `2025552${String(serial).padStart(3, '0')}`;
-}
-
-/** A user signed in and registered over the API only. */
-async function apiUser(name: string): Promise<User> {
-  const number = newNumber();
-  const phoneNumber = DIAL + number;
-  const started = (await h.api('auth/phone/start', { body: { phoneNumber } })) as {
-    verificationId: string;
-  };
-  const code = await h.lastCode(phoneNumber);
-  const verified = (await h.api('auth/phone/verify', {
-    body: { verificationId: started.verificationId, code },
-  })) as { uid: string; idToken: string };
-  const userName = `${name.toLowerCase()}_${serial}`;
-  await h.api('users/editProfile', {
-    token: verified.idToken,
-    body: { name, userName, phoneNumber, email: '', termsVersion: '1.0' },
-  });
-  return { uid: verified.uid, token: verified.idToken, number, name };
+function apiUser(name: string): Promise<User> {
+  return registerNext(h, numbers, name);
 }
 
 /** Signs a registered user in on the login page of a fresh context opened at `path`. */
-async function signIn(user: User, path = '/'): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await h.open(path);
-  const { page } = opened;
-  await page.getByTestId('page-login').waitFor({ timeout: TIMEOUT });
-  await page.getByTestId('phone-input').fill(user.number);
-  await page.getByTestId('send-code').click();
-  await page.getByTestId('page-verifyCode').waitFor({ timeout: TIMEOUT });
-  await page.getByTestId('code-input').fill(await h.lastCode(DIAL + user.number));
-  return opened;
-}
-
-async function route(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => (globalThis as { __gathro?: Hook }).__gathro?.currentRoute());
-}
-
-async function onRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (n) => (globalThis as { __gathro?: Hook }).__gathro?.currentRoute() === n,
-    name,
-    { timeout: TIMEOUT },
-  );
-}
-
-async function navigate(page: Page, name: string, args: Record<string, unknown>): Promise<void> {
-  await page.evaluate(([n, a]) => (globalThis as { __gathro?: Hook }).__gathro?.navigate(n, a), [
-    name,
-    args,
-  ] as const);
+function signIn(user: User, path = '/'): Promise<{ context: BrowserContext; page: Page }> {
+  return signInAt(h, user.number, path);
 }
 
 async function tabs(page: Page): Promise<string[]> {
@@ -117,21 +63,8 @@ describe('event screen in the browser', () => {
     await h.reset();
     owner = await apiUser('Olivia');
     guest = await apiUser('Gus');
-    const now = Date.now();
-    const created = (await h.api('events', {
-      token: owner.token,
-      body: {
-        name: 'Summer Party',
-        type: 'event',
-        isPrivate: false,
-        from: new Date(now - 3600e3).toISOString(),
-        to: new Date(now + 3600e3).toISOString(),
-      },
-    })) as { id: string };
-    eventId = created.id;
-    code = String(
-      ((await h.api(`events/${eventId}`, { token: owner.token })) as { code: string }).code,
-    );
+    eventId = await createLiveEvent(h, owner.token, 'Summer Party');
+    code = await eventCode(h, owner.token, eventId);
     ownerSession = await signIn(owner);
     await ownerSession.page.getByTestId('page-home').waitFor({ timeout: TIMEOUT });
   });
@@ -163,9 +96,7 @@ describe('event screen in the browser', () => {
     assert.equal(await selectedTab(page), 'Chat');
 
     await page.getByText('Share invite link').click();
-    const shared = await page.evaluate(() =>
-      (globalThis as { __gathro?: Hook }).__gathro?.lastShared(),
-    );
+    const shared = await lastShared(page);
     assert.ok(shared?.includes(`invite%2F${code}%2F`), `shared ${shared}`);
     await page.getByRole('button', { name: 'close' }).click();
     // Closing reloads the event; the dialog does not come back.

@@ -2,66 +2,28 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { format } from 'date-fns/format';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { createEvent, createLiveEvent, eventCode, joinByCode } from './support/events';
 import { type Harness, startHarness } from './support/harness';
+import { navigate, onRoute } from './support/hook';
+import { canvasPicture } from './support/pictures';
+import { NumberSeries, registerNext, signInToHome, type TestUser as User } from './support/users';
+import { TIMEOUT, until } from './support/waits';
 
 // An invited member joins from the info tab and picks notifications, a moderated album
 // publishes that member's photo, the owner removes the member, and a stranger to a public
 // group follows and unfollows it.
 
-const DIAL = '+1';
-const TIMEOUT = 20_000;
 const EMPTY_QUEUE = 'There are currently no photos awaiting moderation';
 
-type Hook = {
-  navigate(name: string, args?: Record<string, unknown>): void;
-  currentRoute(): string | undefined;
-};
-
-interface User {
-  uid: string;
-  token: string;
-  number: string;
-  name: string;
-  userName: string;
-}
-
 let h: Harness;
-let serial = 0;
+const numbers = new NumberSeries('2025553');
 
-function newNumber(): string {
-  serial += 1;
-  // A number valid for its country (the sign-in takes no other), unique in this file.
-  return `2025553${String(serial).padStart(3, '0')}`;
+function apiUser(name: string): Promise<User> {
+  return registerNext(h, numbers, name);
 }
 
-async function apiUser(name: string): Promise<User> {
-  const number = newNumber();
-  const phoneNumber = DIAL + number;
-  const started = (await h.api('auth/phone/start', { body: { phoneNumber } })) as {
-    verificationId: string;
-  };
-  const code = await h.lastCode(phoneNumber);
-  const verified = (await h.api('auth/phone/verify', {
-    body: { verificationId: started.verificationId, code },
-  })) as { uid: string; idToken: string };
-  const userName = `${name.toLowerCase()}_${serial}`;
-  await h.api('users/editProfile', {
-    token: verified.idToken,
-    body: { name, userName, phoneNumber, email: '', termsVersion: '1.0' },
-  });
-  return { uid: verified.uid, token: verified.idToken, number, name, userName };
-}
-
-async function signIn(user: User): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await h.open('/');
-  const { page } = opened;
-  await page.getByTestId('page-login').waitFor({ timeout: TIMEOUT });
-  await page.getByTestId('phone-input').fill(user.number);
-  await page.getByTestId('send-code').click();
-  await page.getByTestId('page-verifyCode').waitFor({ timeout: TIMEOUT });
-  await page.getByTestId('code-input').fill(await h.lastCode(DIAL + user.number));
-  await page.getByTestId('page-home').waitFor({ timeout: TIMEOUT });
-  return opened;
+function signIn(user: User): Promise<{ context: BrowserContext; page: Page }> {
+  return signInToHome(h, user.number);
 }
 
 async function openEvent(page: Page, eventId: string): Promise<void> {
@@ -70,15 +32,8 @@ async function openEvent(page: Page, eventId: string): Promise<void> {
     ['/settings', {}],
     ['/showEvent', { eventId }],
   ] as const) {
-    await page.evaluate(([n, a]) => (globalThis as { __gathro?: Hook }).__gathro?.navigate(n, a), [
-      name,
-      args,
-    ] as const);
-    await page.waitForFunction(
-      (n) => (globalThis as { __gathro?: Hook }).__gathro?.currentRoute() === n,
-      name,
-      { timeout: TIMEOUT },
-    );
+    await navigate(page, name, args);
+    await onRoute(page, name);
   }
 }
 
@@ -107,26 +62,8 @@ function button(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true });
 }
 
-async function until(check: () => Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + TIMEOUT;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
-async function jpeg(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 48;
-    const ctx = canvas.getContext('2d');
-    if (ctx === null) throw new Error('no canvas');
-    ctx.fillStyle = '#3a7';
-    ctx.fillRect(0, 0, 64, 48);
-    return canvas.toDataURL('image/jpeg').split(',')[1];
-  });
-  return Buffer.from(base64, 'base64');
+function jpeg(page: Page): Promise<Buffer> {
+  return canvasPicture(page, { type: 'image/jpeg', width: 64, height: 48, fill: '#3a7' });
 }
 
 describe('joining, the info tab and moderation in the browser', () => {
@@ -142,18 +79,7 @@ describe('joining, the info tab and moderation in the browser', () => {
     owner = await apiUser('Olivia');
     member = await apiUser('Finn');
     await h.api('users/follow', { token: member.token, body: { userId: owner.uid } });
-    const now = Date.now();
-    const created = (await h.api('events', {
-      token: owner.token,
-      body: {
-        name: 'Quiet Dinner',
-        type: 'event',
-        isPrivate: true,
-        from: new Date(now - 3600e3).toISOString(),
-        to: new Date(now + 3600e3).toISOString(),
-      },
-    })) as { id: string };
-    eventId = created.id;
+    eventId = await createLiveEvent(h, owner.token, 'Quiet Dinner', true);
     await h.api(`events/${eventId}/moderationSettings`, {
       method: 'PUT',
       token: owner.token,
@@ -318,17 +244,17 @@ describe('joining, the info tab and moderation in the browser', () => {
   });
 
   test('a stranger to a public group follows; attending and following, unfollows', async () => {
-    const { id: groupId } = (await h.api('events', {
-      token: owner.token,
-      body: { name: 'Open Hikers', type: 'group', isPrivate: false },
-    })) as { id: string };
+    const groupId = await createEvent(h, owner.token, {
+      name: 'Open Hikers',
+      type: 'group',
+      isPrivate: false,
+    });
     const { page } = memberSession;
     await openEvent(page, groupId);
     await showTab(page, 'Info');
     await button(page, 'Follow').waitFor({ timeout: TIMEOUT });
 
-    const { code } = (await h.api(`events/${groupId}`, { token: owner.token })) as { code: string };
-    await h.api('events/attendByCode', { token: member.token, body: { eventCode: code } });
+    await joinByCode(h, member.token, await eventCode(h, owner.token, groupId));
     await h.api(`events/${groupId}/follow`, { method: 'POST', token: member.token, body: {} });
     await openEvent(page, groupId);
     await showTab(page, 'Info');
