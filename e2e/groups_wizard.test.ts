@@ -1,19 +1,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { createEvent } from './support/events';
 import { type Harness, startHarness } from './support/harness';
+import { lastShared, onRoute } from './support/hook';
+import { canvasPicture } from './support/pictures';
+import { apiSignIn, enterCode } from './support/users';
+import { TIMEOUT, until } from './support/waits';
 
 // The main road through the UI: a new user creates an event in the wizard (with a place from the
 // local table), shares its link, adds two photos, likes and comments one; a second new user opens
 // the link, joins and sees them; the owner edits the event; a group deleted over the API leaves
 // the owner's list.
 
-const DIAL = '+1';
-const TIMEOUT = 20_000;
 // An upload reaches the album at the event screen's next 10-second refresh.
 const ARRIVAL = 45_000;
-
-type Hook = { currentRoute(): string | undefined; lastShared(): string | undefined };
 
 let h: Harness;
 let serial = 0;
@@ -24,22 +25,6 @@ function newNumber(): string {
   return `2025554${String(serial).padStart(3, '0')}`;
 }
 
-async function until(check: () => Promise<boolean>, what: string, ms = TIMEOUT): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
-async function onRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (n) => (globalThis as { __gathro?: Hook }).__gathro?.currentRoute() === n,
-    name,
-    { timeout: TIMEOUT },
-  );
-}
-
 async function toast(page: Page, text: string): Promise<void> {
   await page.getByText(text, { exact: true }).first().waitFor({ timeout: TIMEOUT });
 }
@@ -47,11 +32,7 @@ async function toast(page: Page, text: string): Promise<void> {
 /** A new person signs in with a new number, accepts the terms and registers. */
 async function register(page: Page, name: string): Promise<string> {
   const number = newNumber();
-  await page.getByTestId('page-login').waitFor({ timeout: TIMEOUT });
-  await page.getByTestId('phone-input').fill(number);
-  await page.getByTestId('send-code').click();
-  await page.getByTestId('page-verifyCode').waitFor({ timeout: TIMEOUT });
-  await page.getByTestId('code-input').fill(await h.lastCode(DIAL + number));
+  await enterCode(h, page, number);
   await page.getByTestId('page-register').waitFor({ timeout: TIMEOUT });
   for (const step of ['consent-terms', 'consent-privacy']) {
     await page.getByTestId(step).waitFor({ timeout: TIMEOUT });
@@ -73,34 +54,14 @@ async function register(page: Page, name: string): Promise<string> {
   return number;
 }
 
-/** A token of the person with this number, for the calls a test makes over the API. */
-async function tokenOf(number: string): Promise<string> {
-  const phoneNumber = DIAL + number;
-  const started = (await h.api('auth/phone/start', { body: { phoneNumber } })) as {
-    verificationId: string;
-  };
-  const verified = (await h.api('auth/phone/verify', {
-    body: { verificationId: started.verificationId, code: await h.lastCode(phoneNumber) },
-  })) as { idToken: string };
-  return verified.idToken;
-}
-
-async function jpeg(page: Page, colour: string): Promise<Buffer> {
-  const base64 = await page.evaluate(async (fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 48;
-    const ctx = canvas.getContext('2d');
-    if (ctx === null) throw new Error('no canvas');
-    ctx.fillStyle = fill;
-    ctx.fillRect(0, 0, 64, 48);
-    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.7));
-    if (blob === null) throw new Error('no jpeg');
-    let text = '';
-    for (const b of new Uint8Array(await blob.arrayBuffer())) text += String.fromCharCode(b);
-    return btoa(text);
-  }, colour);
-  return Buffer.from(base64, 'base64');
+function jpeg(page: Page, colour: string): Promise<Buffer> {
+  return canvasPicture(page, {
+    type: 'image/jpeg',
+    width: 64,
+    height: 48,
+    fill: colour,
+    quality: 0.7,
+  });
 }
 
 function eventScreen(page: Page): Locator {
@@ -225,16 +186,14 @@ describe('groups page and create wizard in the browser', () => {
     assert.ok((await cover).url().endsWith(`/events/${eventId}/image`));
     await onRoute(page, '/showEvent');
     await page.getByText('Share invite link').click();
-    const shared = await page.evaluate(() =>
-      (globalThis as { __gathro?: Hook }).__gathro?.lastShared(),
-    );
+    const shared = await lastShared(page);
     const code = /invite%2F([^%]+)%2F/.exec(shared ?? '')?.[1];
     assert.ok(code, `shared ${shared}`);
     await page.getByRole('button', { name: 'close' }).click();
     await page.getByText('Share invite link').waitFor({ state: 'detached', timeout: TIMEOUT });
 
     // Two photos, the first liked and commented on.
-    const ownerToken = await tokenOf(ownerNumber);
+    const { token: ownerToken } = await apiSignIn(h, ownerNumber);
     const created = (await h.api(`events/${eventId}`, { token: ownerToken })) as {
       images?: { regularURL?: string };
     };
@@ -326,10 +285,7 @@ describe('groups page and create wizard in the browser', () => {
     assert.equal(updates.length, 1);
 
     // A group of the owner shows up in the list, and leaves it once deleted over the API.
-    const { id: groupId } = (await h.api('events', {
-      token: ownerToken,
-      body: { name: 'Old friends', type: 'group' },
-    })) as { id: string };
+    const groupId = await createEvent(h, ownerToken, { name: 'Old friends', type: 'group' });
     await eventScreen(page).getByRole('button', { name: 'back' }).click();
     await onRoute(page, '/home');
     await until(

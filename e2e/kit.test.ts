@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { type Browser, chromium, type Page } from 'playwright-core';
+import { createEvent, eventCode, joinByCode } from './support/events';
 import { chromiumPath, type Harness, startHarness } from './support/harness';
+import { enterCode, registerOverApi } from './support/users';
+import { TIMEOUT } from './support/waits';
 
 // The shared views in the browser, mounted one at a time through `__gathro.showKit` in the
 // overlay, as the signed-in owner of an event made over the API.
 
-const DIAL = '+1';
-const TIMEOUT = 20_000;
 // A 1 by 1 PNG.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -36,19 +37,8 @@ function newNumber(): string {
 
 async function apiUser(userName: string): Promise<{ uid: string; token: string; number: string }> {
   const number = newNumber();
-  const phoneNumber = DIAL + number;
-  const started = (await h.api('auth/phone/start', { body: { phoneNumber } })) as {
-    verificationId: string;
-  };
-  const code = await h.lastCode(phoneNumber);
-  const verified = (await h.api('auth/phone/verify', {
-    body: { verificationId: started.verificationId, code },
-  })) as { uid: string; idToken: string };
-  await h.api('users/editProfile', {
-    token: verified.idToken,
-    body: { name: userName, userName, phoneNumber, email: '', termsVersion: '1.0' },
-  });
-  return { uid: verified.uid, token: verified.idToken, number };
+  const { uid, token } = await registerOverApi(h, number, { name: userName, userName });
+  return { uid, token, number };
 }
 
 async function upload(path: string, bytes: Buffer, name: string, type: string): Promise<unknown> {
@@ -76,11 +66,7 @@ async function attending(): Promise<string[]> {
 
 async function signIn(): Promise<void> {
   await page.goto(`${h.webUrl}/`);
-  await page.getByTestId('phone-input').waitFor({ timeout: TIMEOUT });
-  await page.getByTestId('phone-input').fill(owner.number);
-  await page.getByTestId('send-code').click();
-  await page.getByTestId('page-verifyCode').waitFor({ timeout: TIMEOUT });
-  await page.getByTestId('code-input').fill(await h.lastCode(DIAL + owner.number));
+  await enterCode(h, page, owner.number);
   await page.getByTestId('page-home').first().waitFor({ timeout: TIMEOUT });
 }
 
@@ -127,21 +113,17 @@ describe('shared views in the browser', () => {
     });
     owner = await apiUser('kit_owner');
     const now = Date.now();
-    const created = (await h.api('events', {
-      token: owner.token,
-      body: {
-        name: 'Kit party',
-        type: 'event',
-        from: new Date(now).toISOString(),
-        to: new Date(now + 3600_000).toISOString(),
-      },
-    })) as { id: string };
-    eventId = created.id;
-    const record = (await h.api(`events/${eventId}`, { token: owner.token })) as { code: string };
+    eventId = await createEvent(h, owner.token, {
+      name: 'Kit party',
+      type: 'event',
+      from: new Date(now).toISOString(),
+      to: new Date(now + 3600_000).toISOString(),
+    });
+    const code = await eventCode(h, owner.token, eventId);
     for (let i = 1; i <= 24; i++) {
       const userName = `member_${String(i).padStart(2, '0')}`;
       const m = await apiUser(userName);
-      await h.api('events/attendByCode', { token: m.token, body: { eventCode: record.code } });
+      await joinByCode(h, m.token, code);
       members.push({ uid: m.uid, userName });
     }
     page = await (await browser.newContext()).newPage();

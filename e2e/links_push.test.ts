@@ -5,13 +5,14 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import QRCode from 'qrcode';
+import { createEvent, eventCode } from './support/events';
 import { chromiumPath, type Harness, startHarness } from './support/harness';
+import { onRoute } from './support/hook';
+import { DIAL, enterCode, registerOverApi } from './support/users';
+import { TIMEOUT } from './support/waits';
 
 // Invitation links, a return to the foreground, the QR scanner over Chromium's fake camera and
 // push messages through the local backend, as users would meet them.
-
-const DIAL = '+1';
-const TIMEOUT = 20_000;
 
 type Hook = {
   currentRoute(): string | undefined;
@@ -37,31 +38,16 @@ function newNumber(): string {
 
 async function apiUser(userName: string): Promise<User> {
   const number = newNumber();
-  const phoneNumber = DIAL + number;
-  const started = (await h.api('auth/phone/start', { body: { phoneNumber } })) as {
-    verificationId: string;
-  };
-  const code = await h.lastCode(phoneNumber);
-  const verified = (await h.api('auth/phone/verify', {
-    body: { verificationId: started.verificationId, code },
-  })) as { uid: string; idToken: string };
-  await h.api('users/editProfile', {
-    token: verified.idToken,
-    body: { name: userName, userName, phoneNumber, email: '', termsVersion: '1.0' },
-  });
-  return { uid: verified.uid, token: verified.idToken, number, userName };
+  const { uid, token } = await registerOverApi(h, number, { name: userName, userName });
+  return { uid, token, number, userName };
 }
 
 /** An event of the owner: its id and join code. */
 async function newEvent(name: string): Promise<{ id: string; code: string }> {
   const from = new Date(Date.now() + 86_400_000).toISOString();
   const to = new Date(Date.now() + 2 * 86_400_000).toISOString();
-  const body = { name, type: 'event', from, to };
-  const { id } = (await h.api('events', { token: owner.token, body })) as {
-    id: string;
-  };
-  const event = (await h.api(`events/${id}`, { token: owner.token })) as { code: string };
-  return { id, code: event.code };
+  const id = await createEvent(h, owner.token, { name, type: 'event', from, to });
+  return { id, code: await eventCode(h, owner.token, id) };
 }
 
 async function attendingNames(eventId: string): Promise<string[]> {
@@ -84,19 +70,6 @@ async function hook<K extends keyof Hook>(
       return g[n as string](...(a as unknown[]));
     },
     [name, args] as const,
-  );
-}
-
-/** Waits until the route on top has that name (and, when given, exactly those arguments). */
-async function onRoute(page: Page, name: string, params?: Record<string, unknown>): Promise<void> {
-  await page.waitForFunction(
-    ([n, p]) => {
-      const g = (globalThis as unknown as { __gathro?: Hook }).__gathro;
-      if (g?.currentRoute() !== n) return false;
-      return p === null || JSON.stringify(g.currentParams()) === JSON.stringify(p);
-    },
-    [name, params ?? null] as const,
-    { timeout: TIMEOUT },
   );
 }
 
@@ -125,11 +98,7 @@ async function returnUntil(page: Page, name: string, params: Record<string, unkn
 
 async function signIn(page: Page, user: User, path = '/'): Promise<void> {
   await page.goto(`${h.webUrl}${path}`);
-  await page.getByTestId('phone-input').waitFor({ timeout: TIMEOUT });
-  await page.getByTestId('phone-input').fill(user.number);
-  await page.getByTestId('send-code').click();
-  await page.getByTestId('page-verifyCode').waitFor({ timeout: TIMEOUT });
-  await page.getByTestId('code-input').fill(await h.lastCode(DIAL + user.number));
+  await enterCode(h, page, user.number);
 }
 
 async function pushTokenOf(uid: string): Promise<string> {

@@ -2,13 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, FileChooser, Locator, Page } from 'playwright-core';
 import { type Harness, startHarness } from './support/harness';
+import { onRoute } from './support/hook';
+import { canvasPicture } from './support/pictures';
+import { registerOverApi, signInToHome } from './support/users';
+import { TIMEOUT } from './support/waits';
 
 // Profiles and finding friends in the browser, as two new users would: A finds B among the
 // contacts of the web build's fixed address book and by username, follows and blocks B, edits
 // the own profile with a picture, and shares the follow link and the profile's QR code.
 
-const DIAL = '+1';
-const TIMEOUT = 20_000;
 // B signs up on Ben Okafor's number of the local address book, "+1 202-555-0102".
 const B_NUMBER = '2025550102';
 
@@ -31,43 +33,16 @@ interface User {
 let h: Harness;
 
 async function apiUser(number: string, userName: string): Promise<User> {
-  const phoneNumber = DIAL + number;
-  const started = (await h.api('auth/phone/start', { body: { phoneNumber } })) as {
-    verificationId: string;
-  };
-  const code = await h.lastCode(phoneNumber);
-  const verified = (await h.api('auth/phone/verify', {
-    body: { verificationId: started.verificationId, code },
-  })) as { uid: string; idToken: string };
-  await h.api('users/editProfile', {
-    token: verified.idToken,
-    body: { name: userName, userName, phoneNumber, email: '', termsVersion: '1.0' },
-  });
-  return { uid: verified.uid, number, userName };
+  const { uid } = await registerOverApi(h, number, { name: userName, userName });
+  return { uid, number, userName };
 }
 
-async function signIn(user: User): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await h.open('/');
-  const { page } = opened;
-  await page.getByTestId('page-login').waitFor({ timeout: TIMEOUT });
-  await page.getByTestId('phone-input').fill(user.number);
-  await page.getByTestId('send-code').click();
-  await page.getByTestId('page-verifyCode').waitFor({ timeout: TIMEOUT });
-  await page.getByTestId('code-input').fill(await h.lastCode(DIAL + user.number));
-  await page.getByTestId('page-home').waitFor({ timeout: TIMEOUT });
-  return opened;
+function signIn(user: User): Promise<{ context: BrowserContext; page: Page }> {
+  return signInToHome(h, user.number);
 }
 
 function hook<T>(page: Page, fn: (g: Hook) => T): Promise<T> {
   return page.evaluate(`(${fn.toString()})(globalThis.__gathro)`) as Promise<T>;
-}
-
-async function onRoute(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (n) => (globalThis as { __gathro?: Hook }).__gathro?.currentRoute() === n,
-    name,
-    { timeout: TIMEOUT },
-  );
 }
 
 async function seen(where: Page | Locator, text: string | RegExp): Promise<void> {
@@ -79,23 +54,8 @@ function top(page: Page, testId: string): Locator {
   return page.getByTestId(testId).last();
 }
 
-async function png(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 120;
-    canvas.height = 80;
-    const ctx = canvas.getContext('2d');
-    if (ctx === null) throw new Error('no canvas');
-    ctx.fillStyle = '#e63';
-    ctx.fillRect(0, 0, 120, 80);
-    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/png'));
-    if (blob === null) throw new Error('no png');
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let text = '';
-    for (const b of bytes) text += String.fromCharCode(b);
-    return btoa(text);
-  });
-  return Buffer.from(base64, 'base64');
+function png(page: Page): Promise<Buffer> {
+  return canvasPicture(page, { type: 'image/png', width: 120, height: 80, fill: '#e63' });
 }
 
 describe('profiles and friends in the browser', () => {

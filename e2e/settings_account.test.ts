@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { createEvent } from './support/events';
 import { type Harness, startHarness } from './support/harness';
-
-// Headless Chromium reports en-US, so the dialling codes start on +1.
-const DIAL = '+1';
-const TIMEOUT = 20_000;
+import { routeStack } from './support/hook';
+import { DIAL, enterCode, registerOverApi } from './support/users';
+import { TIMEOUT, until } from './support/waits';
 
 let h: Harness;
 let serial = 0;
@@ -17,13 +17,12 @@ function newNumber(): string {
 }
 
 type Hooks = {
-  routeStack(): string[];
-  currentRoute(): string | undefined;
   eventDateText(eventId: string): Promise<string | null>;
 };
 
-function routeStack(page: Page): Promise<string[]> {
-  return page.evaluate(() => (globalThis as unknown as { __gathro: Hooks }).__gathro.routeStack());
+/** Registers a user over the API only; gives their id and token. */
+function apiUser(number: string, username: string): Promise<{ uid: string; token: string }> {
+  return registerOverApi(h, number, { name: username, userName: username });
 }
 
 function eventDateText(page: Page, eventId: string): Promise<string | null> {
@@ -43,31 +42,6 @@ async function gone(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).waitFor({ state: 'detached', timeout: TIMEOUT });
 }
 
-async function until(what: string, check: () => Promise<boolean>): Promise<void> {
-  const deadline = Date.now() + TIMEOUT;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-/** Registers a user over the API only; gives their id and token. */
-async function apiUser(number: string, username: string): Promise<{ uid: string; token: string }> {
-  const phoneNumber = DIAL + number;
-  const started = (await h.api('auth/phone/start', { body: { phoneNumber } })) as {
-    verificationId: string;
-  };
-  const code = await h.lastCode(phoneNumber);
-  const verified = (await h.api('auth/phone/verify', {
-    body: { verificationId: started.verificationId, code },
-  })) as { uid: string; idToken: string };
-  await h.api('users/editProfile', {
-    token: verified.idToken,
-    body: { name: username, userName: username, phoneNumber, email: '', termsVersion: '1.0' },
-  });
-  return { uid: verified.uid, token: verified.idToken };
-}
-
 /** A browser with a fixed time zone, so the event's times read the same everywhere. */
 async function openApp(): Promise<{ context: BrowserContext; page: Page }> {
   const context = await h.browser.newContext({ timezoneId: 'UTC' });
@@ -77,11 +51,7 @@ async function openApp(): Promise<{ context: BrowserContext; page: Page }> {
 }
 
 async function signIn(page: Page, number: string): Promise<void> {
-  await shown(page, 'page-login');
-  await page.getByTestId('phone-input').fill(number);
-  await page.getByTestId('send-code').click();
-  await shown(page, 'page-verifyCode');
-  await page.getByTestId('code-input').fill(await h.lastCode(DIAL + number));
+  await enterCode(h, page, number);
 }
 
 async function openSettings(page: Page): Promise<Locator> {
@@ -124,14 +94,11 @@ describe('settings and account in the browser', () => {
     const number = newNumber();
     const username = `owner_${serial}`;
     const owner = await apiUser(number, username);
-    const created = (await h.api('events', {
-      token: owner.token,
-      body: {
-        name: 'May party',
-        from: '2030-05-01T18:30:00.000Z',
-        to: '2030-05-01T21:00:00.000Z',
-      },
-    })) as { id: string };
+    const eventId = await createEvent(h, owner.token, {
+      name: 'May party',
+      from: '2030-05-01T18:30:00.000Z',
+      to: '2030-05-01T21:00:00.000Z',
+    });
     const { context, page } = await openApp();
     try {
       await signIn(page, number);
@@ -148,22 +115,19 @@ describe('settings and account in the browser', () => {
       }
 
       // Clock: 24 hours until the 12-hour clock is saved, then also after a reload.
-      assert.equal(await eventDateText(page, created.id), '1 May 18:30 2030 - 1 May 21:00 2030');
+      assert.equal(await eventDateText(page, eventId), '1 May 18:30 2030 - 1 May 21:00 2030');
       let clock = await openFromSettings(page, 'Clock', 'page-clockSettings');
       assert.equal(await checked(clock.getByRole('radio', { name: '24 hour clock' })), true);
       await clock.getByRole('radio', { name: '12 hour clock' }).click();
       await clock.getByText('SAVE', { exact: true }).click();
       await page.getByText('Profile updated').waitFor({ timeout: TIMEOUT });
       await gone(page, 'page-clockSettings');
-      assert.equal(
-        await eventDateText(page, created.id),
-        '1 May 6:30 PM 2030 - 1 May 9:00 PM 2030',
-      );
+      assert.equal(await eventDateText(page, eventId), '1 May 6:30 PM 2030 - 1 May 9:00 PM 2030');
       await reload(page);
       await until(
-        'the 12-hour clock after a reload',
         async () =>
-          (await eventDateText(page, created.id)) === '1 May 6:30 PM 2030 - 1 May 9:00 PM 2030',
+          (await eventDateText(page, eventId)) === '1 May 6:30 PM 2030 - 1 May 9:00 PM 2030',
+        'the 12-hour clock after a reload',
       );
       clock = await openFromSettings(page, 'Clock', 'page-clockSettings');
       assert.equal(await checked(clock.getByRole('radio', { name: '12 hour clock' })), true);
@@ -173,35 +137,37 @@ describe('settings and account in the browser', () => {
       let photos = await openFromSettings(page, 'Photos', 'page-photoSettings');
       const photoSwitch = () => photos.getByRole('switch', { name: 'Save photos' });
       await until(
-        'the first read of the photo entry',
         async () => !(await photoSwitch().isChecked()),
+        'the first read of the photo entry',
       );
       await photoSwitch().click();
-      await until('the photo switch turned on', () => photoSwitch().isChecked());
+      await until(() => photoSwitch().isChecked(), 'the photo switch turned on');
       await reload(page);
       photos = await openFromSettings(page, 'Photos', 'page-photoSettings');
       // Until its read is back a switch shows on; the untouched video switch then turns off.
       const videoSwitch = photos.getByRole('switch', { name: 'Save videos' });
-      await until('the reads after the reload', async () => !(await videoSwitch.isChecked()));
+      await until(async () => !(await videoSwitch.isChecked()), 'the reads after the reload');
       assert.equal(await photoSwitch().isChecked(), true);
       await back(page, 'page-photoSettings');
 
       // Direct messages: the chosen setting stays chosen after a reload.
       const none = 'No one can direct message me';
       let dm = await openFromSettings(page, 'Direct messages', 'page-dmSettings');
-      await until('the setting of the backend', () =>
-        checked(dm.getByRole('radio', { name: 'Users that follow me can direct message me' })),
+      await until(
+        () =>
+          checked(dm.getByRole('radio', { name: 'Users that follow me can direct message me' })),
+        'the setting of the backend',
       );
       await dm.getByRole('radio', { name: none }).click();
-      await until('the saved setting', async () => {
+      await until(async () => {
         const reply = (await h.api('users/dmSettings', { token: owner.token })) as {
           result?: unknown;
         };
         return reply.result === 'none';
-      });
+      }, 'the saved setting');
       await reload(page);
       dm = await openFromSettings(page, 'Direct messages', 'page-dmSettings');
-      await until('the saved marker', () => checked(dm.getByRole('radio', { name: none })));
+      await until(() => checked(dm.getByRole('radio', { name: none })), 'the saved marker');
       await back(page, 'page-dmSettings');
 
       // Username: typed with capitals, saved in small letters, shown on the account page.
@@ -237,7 +203,7 @@ describe('settings and account in the browser', () => {
       while ((await routeStack(page)).includes('/accountSettings')) {
         const depth = (await routeStack(page)).length;
         await page.getByTestId('page-accountSettings').last().getByTestId('app-bar-back').click();
-        await until('the account page closed', async () => (await routeStack(page)).length < depth);
+        await until(async () => (await routeStack(page)).length < depth, 'the account page closed');
       }
 
       // About: the version, and the privacy notice scrolls to its end.
@@ -270,7 +236,7 @@ describe('settings and account in the browser', () => {
       await page.getByText(/^Yes, delete/).click();
       await shown(page, 'page-login');
       assert.ok(Date.now() - started >= 2500, 'the overlay stays about 3 seconds');
-      await until('"/login" alone', async () => (await routeStack(page)).join() === '/login');
+      await until(async () => (await routeStack(page)).join() === '/login', '"/login" alone');
 
       // The same number signs in as a newcomer.
       await signIn(page, newNumberText);
@@ -291,7 +257,7 @@ describe('settings and account in the browser', () => {
       await page.getByText('Are you sure you want to logout?').waitFor({ timeout: TIMEOUT });
       await page.getByText('Yes, logout', { exact: true }).click();
       await shown(page, 'page-login');
-      await until('"/login" alone', async () => (await routeStack(page)).join() === '/login');
+      await until(async () => (await routeStack(page)).join() === '/login', '"/login" alone');
     } finally {
       await context.close();
     }

@@ -2,10 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { type Harness, startHarness } from './support/harness';
-
-// Headless Chromium reports en-US, so the dialling code starts on +1.
-const DIAL = '+1';
-const TIMEOUT = 20_000;
+import { currentRoute } from './support/hook';
+import { DIAL, registerOverApi } from './support/users';
+import { TIMEOUT } from './support/waits';
 
 let h: Harness;
 let serial = 0;
@@ -68,20 +67,8 @@ async function registerNewUser(page: Page, number: string, username: string): Pr
 }
 
 /** Signs a user in and registers them over the API only; gives their id and token. */
-async function apiUser(number: string, username: string): Promise<{ uid: string; token: string }> {
-  const phoneNumber = DIAL + number;
-  const started = (await h.api('auth/phone/start', { body: { phoneNumber } })) as {
-    verificationId: string;
-  };
-  const code = await h.lastCode(phoneNumber);
-  const verified = (await h.api('auth/phone/verify', {
-    body: { verificationId: started.verificationId, code },
-  })) as { uid: string; idToken: string };
-  await h.api('users/editProfile', {
-    token: verified.idToken,
-    body: { name: username, userName: username, phoneNumber, email: '', termsVersion: '1.0' },
-  });
-  return { uid: verified.uid, token: verified.idToken };
+function apiUser(number: string, username: string): Promise<{ uid: string; token: string }> {
+  return registerOverApi(h, number, { name: username, userName: username });
 }
 
 async function expectHomeWithTabs(page: Page): Promise<void> {
@@ -96,10 +83,7 @@ async function expectHomeWithTabs(page: Page): Promise<void> {
     () => document.documentElement.scrollHeight - window.innerHeight,
   );
   assert.ok(overflow <= 0, `the page is ${overflow} px taller than the window`);
-  const route = await page.evaluate(() =>
-    (globalThis as { __gathro?: { currentRoute(): string | undefined } }).__gathro?.currentRoute(),
-  );
-  assert.equal(route, '/home');
+  assert.equal(await currentRoute(page), '/home');
 }
 
 describe('sign-in in the browser', () => {

@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, FileChooser, Page } from 'playwright-core';
+import { createEvent, eventCode, joinByCode } from './support/events';
 import { type Harness, startHarness } from './support/harness';
+import { enterCode, registerOverApi } from './support/users';
+import { TIMEOUT } from './support/waits';
 
-const DIAL = '+1';
-const TIMEOUT = 20_000;
 const ARRIVAL = 60_000;
 
 interface ListItem {
@@ -41,29 +42,14 @@ function newNumber(): string {
 }
 
 async function apiUser(number: string, name: string): Promise<string> {
-  const phoneNumber = DIAL + number;
-  const started = (await h.api('auth/phone/start', { body: { phoneNumber } })) as {
-    verificationId: string;
-  };
-  const code = await h.lastCode(phoneNumber);
-  const verified = (await h.api('auth/phone/verify', {
-    body: { verificationId: started.verificationId, code },
-  })) as { idToken: string };
-  await h.api('users/editProfile', {
-    token: verified.idToken,
-    body: { name, userName: name, phoneNumber, email: '', termsVersion: '1.0' },
-  });
-  return verified.idToken;
+  const { token } = await registerOverApi(h, number, { name, userName: name });
+  return token;
 }
 
 /** A group of the owner that the signed-in user has joined. */
 async function newGroup(): Promise<string> {
-  const { id } = (await h.api('events', {
-    token: ownerToken,
-    body: { name: `Trip ${serial++}`, type: 'group' },
-  })) as { id: string };
-  const event = (await h.api(`events/${id}`, { token: ownerToken })) as { code: string };
-  await h.api('events/attendByCode', { token: userToken, body: { eventCode: event.code } });
+  const id = await createEvent(h, ownerToken, { name: `Trip ${serial++}`, type: 'group' });
+  await joinByCode(h, userToken, await eventCode(h, ownerToken, id));
   return id;
 }
 
@@ -204,11 +190,7 @@ async function hookReady(): Promise<void> {
 }
 
 async function signIn(number: string): Promise<void> {
-  await page.getByTestId('page-login').first().waitFor({ state: 'visible', timeout: TIMEOUT });
-  await page.getByTestId('phone-input').fill(number);
-  await page.getByTestId('send-code').click();
-  await page.getByTestId('page-verifyCode').first().waitFor({ state: 'visible', timeout: TIMEOUT });
-  await page.getByTestId('code-input').fill(await h.lastCode(DIAL + number));
+  await enterCode(h, page, number);
   await page.getByTestId('page-home').first().waitFor({ state: 'visible', timeout: TIMEOUT });
 }
 
