@@ -55,7 +55,17 @@ beforeEach(() => {
   takeUnexpected('after the previous test ended');
 });
 
-afterEach(() => takeUnexpected('during the test'));
+afterEach(async () => {
+  // Lists render their rows in batches on real timers: a batch due just after the test would
+  // update outside act. Let due work run inside act first, where a rendering test set that up.
+  if (globalThis.IS_REACT_ACT_ENVIRONMENT === true && setTimeout === realSetTimeout) {
+    const { act } = require('react');
+    await act(async () => {
+      await new Promise((resolve) => realSetTimeout(resolve, 25));
+    });
+  }
+  takeUnexpected('during the test');
+});
 
 afterAll(async () => {
   // Work still settling (cleanup's unmounts, resolved promises) gets a turn before the last check.
