@@ -89,6 +89,14 @@ export function ShowEventPage() {
 
   useFocusEffect(
     useCallback(() => {
+      state.setCovered(false);
+      // A page pushed from this screen (the photo viewer) keeps it live; any other route hides it.
+      return () => state.setCovered(GlobalKeys.navKey.currentRouteName() !== '/page');
+    }, [state]),
+  );
+
+  useFocusEffect(
+    useCallback(() => {
       const sub = getBackButton().addListener(() => {
         // An open dialog or sheet takes the back action first.
         if (Overlay.topModal() !== undefined) return false;

@@ -316,6 +316,32 @@ describe('refreshing', () => {
     }
   });
 
+  it('makes no photo request while another page lies on top, and goes on once it is back', async () => {
+    // A refused album load leaves for "/home" from whatever page is shown, so a hidden live
+    // event must not ask: after a member's removal it would throw them off the page they are on.
+    jest.useFakeTimers();
+    const now = Date.now();
+    getEvent.mockResolvedValue(
+      eventJson({
+        from: new Date(now - 3600e3).toISOString(),
+        to: new Date(now + 3600e3).toISOString(),
+        attending: [ME],
+      }),
+    );
+    const state = newState();
+    state.start();
+    state.readArguments({ eventId: 'e1' });
+    await jest.advanceTimersByTimeAsync(1);
+    const loadsAfterOpen = lists[0].loads;
+    state.setCovered(true);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(lists[0].loads).toBe(loadsAfterOpen);
+    state.setCovered(false);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(lists[0].loads).toBe(loadsAfterOpen + 1);
+    state.dispose();
+  });
+
   it('a tap on the info tab, the last, reloads the event; other tabs do not', async () => {
     const state = newState();
     state.readArguments({ eventId: 'e1' });

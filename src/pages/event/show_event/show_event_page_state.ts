@@ -94,6 +94,9 @@ export class ShowEventPageState extends ChangeNotifier {
   private joinedTimer: ReturnType<typeof setTimeout> | undefined;
   private loadSeq = 0;
   private closed = false;
+  // While another page lies on top, the periodic photo reload waits: a refused album load leaves
+  // for "/home" from whatever page is shown, so a hidden screen must not make that request.
+  private covered = false;
   private readonly host: ShowEventHost;
   private readonly makePhotoList: PhotoListFactory;
 
@@ -116,6 +119,11 @@ export class ShowEventPageState extends ChangeNotifier {
 
   private get me(): string | null {
     return UserEntry.current?.id ?? null;
+  }
+
+  /** Whether another page lies on top of this screen. */
+  setCovered(covered: boolean): void {
+    this.covered = covered;
   }
 
   /** Starts the 10-second refresh. */
@@ -279,6 +287,7 @@ export class ShowEventPageState extends ChangeNotifier {
     const event = this.event;
     if (event === null || this.closed) return;
     event.timeModel.update();
+    if (this.covered) return;
     if (event.type !== EventType.Event || event.timeModel.isLive) {
       void this.updatePhotos().catch(logError);
     }
