@@ -16,20 +16,9 @@ function newNumber(): string {
   return `2025552${String(serial).padStart(3, '0')}`;
 }
 
-type Hooks = {
-  eventDateText(eventId: string): Promise<string | null>;
-};
-
 /** Registers a user over the API only; gives their id and token. */
 function apiUser(number: string, username: string): Promise<{ uid: string; token: string }> {
   return registerOverApi(h, number, { name: username, userName: username });
-}
-
-function eventDateText(page: Page, eventId: string): Promise<string | null> {
-  return page.evaluate(
-    (id) => (globalThis as unknown as { __gathro: Hooks }).__gathro.eventDateText(id),
-    eventId,
-  );
 }
 
 async function shown(page: Page, testId: string): Promise<Locator> {
@@ -72,6 +61,27 @@ async function back(page: Page, pageId: string): Promise<void> {
   await gone(page, pageId);
 }
 
+/** Opens the event from the groups page, waits for its info tab's date line, and goes back. */
+async function infoTabDate(page: Page, name: string, expected: string): Promise<void> {
+  await shown(page, 'page-home');
+  await page.getByTestId('tab-groups').click();
+  await page.getByText(name, { exact: true }).filter({ visible: true }).first().click();
+  const event = await shown(page, 'page-showEvent');
+  await event.getByRole('tab', { name: 'Info' }).click();
+  await event
+    .getByText(expected, { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: TIMEOUT });
+  // The first back returns to the chat tab, the next leaves the event.
+  await until(async () => {
+    const bar = page.getByTestId('page-showEvent').getByTestId('app-bar-back');
+    if ((await bar.count()) === 0) return true;
+    await bar.first().click();
+    return (await page.getByTestId('page-showEvent').count()) === 0;
+  }, 'back from the event');
+}
+
 async function checked(option: Locator): Promise<boolean> {
   return (await option.getAttribute('aria-checked')) === 'true';
 }
@@ -94,7 +104,7 @@ describe('settings and account in the browser', () => {
     const number = newNumber();
     const username = `owner_${serial}`;
     const owner = await apiUser(number, username);
-    const eventId = await createEvent(h, owner.token, {
+    await createEvent(h, owner.token, {
       name: 'May party',
       from: '2030-05-01T18:30:00.000Z',
       to: '2030-05-01T21:00:00.000Z',
@@ -115,20 +125,16 @@ describe('settings and account in the browser', () => {
       }
 
       // Clock: 24 hours until the 12-hour clock is saved, then also after a reload.
-      assert.equal(await eventDateText(page, eventId), '1 May 18:30 2030 - 1 May 21:00 2030');
+      await infoTabDate(page, 'May party', '1 May 18:30 2030 - 1 May 21:00 2030');
       let clock = await openFromSettings(page, 'Clock', 'page-clockSettings');
       assert.equal(await checked(clock.getByRole('radio', { name: '24 hour clock' })), true);
       await clock.getByRole('radio', { name: '12 hour clock' }).click();
       await clock.getByText('SAVE', { exact: true }).click();
       await page.getByText('Profile updated').waitFor({ timeout: TIMEOUT });
       await gone(page, 'page-clockSettings');
-      assert.equal(await eventDateText(page, eventId), '1 May 6:30 PM 2030 - 1 May 9:00 PM 2030');
+      await infoTabDate(page, 'May party', '1 May 6:30 PM 2030 - 1 May 9:00 PM 2030');
       await reload(page);
-      await until(
-        async () =>
-          (await eventDateText(page, eventId)) === '1 May 6:30 PM 2030 - 1 May 9:00 PM 2030',
-        'the 12-hour clock after a reload',
-      );
+      await infoTabDate(page, 'May party', '1 May 6:30 PM 2030 - 1 May 9:00 PM 2030');
       clock = await openFromSettings(page, 'Clock', 'page-clockSettings');
       assert.equal(await checked(clock.getByRole('radio', { name: '12 hour clock' })), true);
       await back(page, 'page-clockSettings');

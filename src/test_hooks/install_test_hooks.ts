@@ -4,7 +4,6 @@ import { installKitHooks } from './kit_hooks';
 import { installLinksHooks } from './links_hooks';
 import { installMediaHooks } from './media_hooks';
 import { installProfileHooks } from './profile_hooks';
-import { installSettingsHooks } from './settings_hooks';
 import { installShellHooks } from './shell_hooks';
 
 // One line per feature's hooks; each feature owns its own file here.
@@ -16,5 +15,4 @@ export function installTestHooks(): void {
   installLinksHooks();
   installMediaHooks();
   installProfileHooks();
-  installSettingsHooks();
 }
