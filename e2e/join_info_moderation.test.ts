@@ -250,6 +250,14 @@ describe('joining, the info tab and moderation in the browser', () => {
       isPrivate: false,
     });
     const { page } = memberSession;
+    // The dinner the member was just removed from is still open beneath: its chat poll is now
+    // refused, and a refusal opens the access-denied page over whatever is shown. Start afresh.
+    await page.reload();
+    await page
+      .getByTestId('page-home')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ timeout: TIMEOUT });
     await openEvent(page, groupId);
     await showTab(page, 'Info');
     await button(page, 'Follow').waitFor({ timeout: TIMEOUT });
