@@ -29,10 +29,6 @@ export interface PhotoListSources {
   getEventPhotosForSync(eventId: string, after: Date, count: number): Promise<JsonMap | null>;
 }
 
-function logFailure(err: unknown): void {
-  Log.e(err, err, err instanceof Error ? err.stack : undefined);
-}
-
 // Items without a unique id (uploaded elsewhere) are told apart by their id.
 function keyOf(p: Photo): string | null {
   if (p.uniqueId !== null) return p.uniqueId;
@@ -120,7 +116,7 @@ export class PhotoList extends ChangeNotifier {
       if (changed) this.skipSyncCheck = true;
       return true;
     } catch (err) {
-      logFailure(err);
+      Log.failure(err);
       if (extend) this.canExtend = couldExtend;
       return false;
     } finally {
@@ -200,7 +196,7 @@ export class PhotoList extends ChangeNotifier {
       cached = Photo.photoListFromRequest(value);
     } catch (err) {
       // An unreadable entry counts as none.
-      logFailure(err);
+      Log.failure(err);
       return null;
     }
     if (cached.length === 0) return null;
@@ -245,7 +241,7 @@ export class PhotoList extends ChangeNotifier {
       this.sources.storage
         .setItem(key, page.items)
         .then(() => Log.d(`photos ${this.eventId} cached`))
-        .catch(logFailure);
+        .catch(Log.failure);
     }
     if (firstPage || extend) this.canExtend = JsonFields.bool(page, 'hasMore') === true;
     // One map by key, so a large page merges into a large list in linear time.

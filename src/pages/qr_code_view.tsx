@@ -51,10 +51,6 @@ export const capturePng: PngCapture = (painted) =>
     );
   });
 
-function logError(error: unknown): void {
-  Log.e(error, error, error instanceof Error ? error.stack : undefined);
-}
-
 /** An event's invitation link or the own follow link as a QR code, to show or send. */
 export function QRCode({
   eventCode,
@@ -95,16 +91,16 @@ export function QRCode({
         mimeType: 'image/png',
       });
     } catch (error) {
-      logError(error);
+      Log.failure(error);
     }
     startReset();
   };
 
   const scan = (): void => {
     try {
-      QRCodeScan.scan().catch(logError);
+      QRCodeScan.scan().catch(Log.failure);
     } catch (error) {
-      logError(error);
+      Log.failure(error);
     }
   };
 

@@ -4,10 +4,6 @@ import { Log } from '../utils/log';
 
 const EVENT_IDS = 'eventIds';
 
-function logFailure(err: unknown): void {
-  Log.e(err, err, err instanceof Error ? err.stack : undefined);
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -186,7 +182,7 @@ export class UploadRecords {
       try {
         out.push(element instanceof PhotoStoreEntry ? element : PhotoStoreEntry.fromJson(element));
       } catch (err) {
-        logFailure(err);
+        Log.failure(err);
       }
     }
     return out;

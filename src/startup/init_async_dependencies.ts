@@ -32,17 +32,13 @@ export const startupSteps: StartupSteps = {
   startUploadService: () => locator.get(UploadService).init(),
 };
 
-function logFailure(err: unknown): void {
-  Log.e(err, err, err instanceof Error ? err.stack : undefined);
-}
-
 // Notifications are not needed for the uploads: a failure there is logged and the start goes on,
 // so pending uploads of an earlier run are not stranded.
 async function tolerated(step: () => Promise<void>): Promise<void> {
   try {
     await step();
   } catch (err) {
-    logFailure(err);
+    Log.failure(err);
   }
 }
 
@@ -59,9 +55,9 @@ export async function initAsyncDependencies(steps: StartupSteps = startupSteps):
   await tolerated(steps.cancelAllLocalNotifications);
   try {
     const started = steps.startUploadService();
-    if (started) started.catch(logFailure);
+    if (started) started.catch(Log.failure);
   } catch (err) {
-    logFailure(err);
+    Log.failure(err);
   }
   return true;
 }
@@ -71,7 +67,7 @@ let running: Promise<boolean> | undefined;
 /** Starts the sequence the first time only; later calls get the same run. */
 export function runStartupOnce(steps: StartupSteps = startupSteps): Promise<boolean> {
   running ??= initAsyncDependencies(steps).catch((err: unknown) => {
-    logFailure(err);
+    Log.failure(err);
     return false;
   });
   return running;

@@ -207,6 +207,10 @@ export class Log {
   static e(message: unknown, error?: unknown, stackTrace?: unknown): void {
     Log.write({ level: 'error', message, error, stackTrace });
   }
+  /** An error caught on its way to nobody: logged as itself, with its stack when it has one. */
+  static failure(error: unknown): void {
+    Log.e(error, error, error instanceof Error ? error.stack : undefined);
+  }
 
   private static write(entry: LogEntry): void {
     try {

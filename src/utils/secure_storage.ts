@@ -2,10 +2,6 @@ import type { StorageKey } from '../constants/storage_key';
 import { getSecureStore, type SecureKeyValueStore } from '../platform/secure_store';
 import { Log } from './log';
 
-function logFailure(err: unknown): void {
-  Log.e(err, err, err instanceof Error ? err.stack : undefined);
-}
-
 /**
  * Texts in the platform's secure store, by StorageKey (stored under the member's name). Never
  * throws: a failed read gives null, a failed write or delete is only logged. Operations on one
@@ -47,7 +43,7 @@ export class SecureStorage {
         const value = await op();
         return value ?? fallback;
       } catch (err) {
-        logFailure(err);
+        Log.failure(err);
         return fallback;
       }
     });

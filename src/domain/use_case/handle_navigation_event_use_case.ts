@@ -9,10 +9,6 @@ import { type AppNavigator, GlobalKeys } from '../../utils/global_keys';
 import { Log } from '../../utils/log';
 import { SecureStorage } from '../../utils/secure_storage';
 
-function logFailure(err: unknown): void {
-  Log.e(err, err, err instanceof Error ? err.stack : undefined);
-}
-
 /** Carries out the pending navigation once, or opens a fallback route when none is pending. */
 export class HandleNavigationEventUseCase extends UseCase<void> {
   // Runs one after the other, so two quick calls cannot both find the same stored event.
@@ -27,7 +23,7 @@ export class HandleNavigationEventUseCase extends UseCase<void> {
 
   execute({ altPath }: { altPath?: RouteName } = {}): Promise<void> {
     const run = this.queue.then(() => this.takeAndRun(altPath));
-    this.queue = run.catch(logFailure);
+    this.queue = run.catch(Log.failure);
     return run;
   }
 
@@ -89,7 +85,7 @@ export class HandleNavigationEventUseCase extends UseCase<void> {
       // restart in the middle of the navigation), it never runs twice.
       this.repository.pendingEvent = null;
       await SecureStorage.get().clearValue(StorageKey.NavigationEvent);
-      this.handleNavEvent(event).catch(logFailure);
+      this.handleNavEvent(event).catch(Log.failure);
       return;
     }
     if (altPath !== undefined) this.navigator.pushNamedAndRemoveUntil(altPath);

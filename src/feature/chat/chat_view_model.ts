@@ -51,10 +51,6 @@ export class CachedChat {
 
 type SendState = 'sending' | 'sent';
 
-function logError(error: unknown): void {
-  Log.e(error, error, error instanceof Error ? error.stack : undefined);
-}
-
 /** The chat of one event, group or thread: its entries, older pages, polls, sending, deleting. */
 export class ChatViewModel extends ViewModel {
   event: Event | null = null;
@@ -95,7 +91,7 @@ export class ChatViewModel extends ViewModel {
     try {
       flags = await this.deps.api.getEventNotification(event.eventId ?? '');
     } catch (error) {
-      logError(error);
+      Log.failure(error);
     }
     if (!this.alive) return;
     // An error reply counts as no reply: album activity is shown, and the chat still loads.
@@ -119,7 +115,7 @@ export class ChatViewModel extends ViewModel {
       }
     } catch (error) {
       // A reply that cannot be read changes nothing; the next poll tries again.
-      logError(error);
+      Log.failure(error);
     }
     if (shown) this.newListReceived();
     else this.isLoadingChat = false;
@@ -169,7 +165,7 @@ export class ChatViewModel extends ViewModel {
     try {
       sent = (await this.deps.api.createChatMessage(event.eventId ?? '', text)) === true;
     } catch (error) {
-      logError(error);
+      Log.failure(error);
     }
     if (!this.pending.has(item)) return true; // its copy has already come in
     if (sent) {
@@ -191,7 +187,7 @@ export class ChatViewModel extends ViewModel {
     try {
       deleted = (await this.deps.api.deleteChatItem(id, event.eventId ?? '')) === true;
     } catch (error) {
-      logError(error);
+      Log.failure(error);
     }
     if (!deleted) return false;
     this.chatList = this.chatList.filter((e) => e.id !== id);
@@ -223,7 +219,7 @@ export class ChatViewModel extends ViewModel {
       this.moveCursors(children);
       return true;
     } catch (error) {
-      logError(error);
+      Log.failure(error);
       return false;
     }
   }
@@ -257,7 +253,7 @@ export class ChatViewModel extends ViewModel {
     try {
       value = this.deps.store().getItem(this.cacheKey);
     } catch (error) {
-      logError(error);
+      Log.failure(error);
       return;
     }
     if (!(value instanceof CachedChat)) return;
@@ -315,7 +311,7 @@ export class ChatViewModel extends ViewModel {
       .store()
       .setItem(key, new CachedChat(items))
       .then(() => Log.d(`chat ${event?.eventId ?? ''} cached`))
-      .catch(logError);
+      .catch(Log.failure);
   }
 
   // Only entries from the backend move the cursors, and only outward.

@@ -45,10 +45,6 @@ const defaults: RegisterDependencies = {
 
 const nameValidator = new NameValidator();
 
-function logError(error: unknown): void {
-  Log.e(error, error, error instanceof Error ? error.stack : undefined);
-}
-
 /** The name is judged as it will be sent, without the blanks around it. */
 function nameErrorOf(name: string): string | undefined {
   return nameValidator.validate(name.trim()) ?? undefined;
@@ -172,7 +168,7 @@ export class RegisterController extends ChangeNotifier {
     const auth = this.deps.auth();
     await auth.signOut();
     // Routes to "/login" after its forced-update check.
-    auth.onAuthenticationSuccessful(null).catch(logError);
+    auth.onAuthenticationSuccessful(null).catch(Log.failure);
   }
 
   /** "START". */
@@ -188,7 +184,7 @@ export class RegisterController extends ChangeNotifier {
       try {
         failed = !(await this.save());
       } catch (error) {
-        logError(error);
+        Log.failure(error);
         failed = true;
       } finally {
         StateStream.pushEvent(StreamEventId.FinishLoading);
@@ -205,7 +201,7 @@ export class RegisterController extends ChangeNotifier {
     try {
       await this.deps.auth().signOut();
     } catch (error) {
-      logError(error);
+      Log.failure(error);
     }
     setTimeout(() => {
       StateStream.pushEvent(StreamEventId.FinishLoading);
@@ -228,7 +224,7 @@ export class RegisterController extends ChangeNotifier {
       phoneNumber ?? '',
       this.termsVersion ?? '',
     );
-    if (saved) auth.redirectUser().catch(logError);
+    if (saved) auth.redirectUser().catch(Log.failure);
     return saved;
   }
 
@@ -236,7 +232,7 @@ export class RegisterController extends ChangeNotifier {
     try {
       return (await this.deps.readStored(key)) ?? undefined;
     } catch (error) {
-      logError(error);
+      Log.failure(error);
       return undefined;
     }
   }

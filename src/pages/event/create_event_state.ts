@@ -46,10 +46,6 @@ export interface CreateEventDeps {
   now?: () => Date;
 }
 
-function logError(error: unknown): void {
-  Log.e(error, error, error instanceof Error ? error.stack : undefined);
-}
-
 /**
  * The create wizard: an event walks pages 1, 2, 3, 4, 5 and a group 1, 4, 5; each page's values
  * go into the request's body when the page is left, and "Create" sends them.
@@ -252,7 +248,7 @@ export class CreateEventState extends ChangeNotifier {
       StateStream.pushEvent(StreamEventId.FinishLoading);
       this.host.openEvent(id);
     } catch (error) {
-      logError(error);
+      Log.failure(error);
       StateStream.pushEvent(StreamEventId.FinishLoading);
       GathroFeedback.showFailure();
     }
@@ -268,7 +264,7 @@ export class CreateEventState extends ChangeNotifier {
       this.picture = result.cropped;
       this.notifyListeners();
     } catch (error) {
-      logError(error);
+      Log.failure(error);
     }
   }
 

@@ -28,10 +28,6 @@ export interface EditEventHost {
   close(): void;
 }
 
-function logError(error: unknown): void {
-  Log.e(error, error, error instanceof Error ? error.stack : undefined);
-}
-
 /**
  * The edit screen's state. Name, place, dates and description go out with "Save"; the chat and
  * moderation choices on their tap; a new picture once it is cropped.
@@ -96,7 +92,7 @@ export class EditEventState extends ChangeNotifier {
       this.event = event;
       this.notifyListeners();
     } catch (error) {
-      logError(error);
+      Log.failure(error);
     }
   }
 
@@ -131,7 +127,7 @@ export class EditEventState extends ChangeNotifier {
     if (id == null) return;
     this.communitySettings = [false, false, disableChat];
     this.notifyListeners();
-    this.deps.updateCommunitySettings(id, [...this.communitySettings]).catch(logError);
+    this.deps.updateCommunitySettings(id, [...this.communitySettings]).catch(Log.failure);
   }
 
   /** A moderation choice goes out at once; its answer is not looked at. */
@@ -140,7 +136,7 @@ export class EditEventState extends ChangeNotifier {
     if (id == null) return;
     this.moderated = moderated;
     this.notifyListeners();
-    this.deps.updateModerateSettings(id, moderated).catch(logError);
+    this.deps.updateModerateSettings(id, moderated).catch(Log.failure);
   }
 
   async openLocationSearch(): Promise<void> {
@@ -173,7 +169,7 @@ export class EditEventState extends ChangeNotifier {
       this.cover = cropped;
       this.notifyListeners();
     } catch (error) {
-      logError(error);
+      Log.failure(error);
     } finally {
       StateStream.pushEvent(StreamEventId.FinishLoading);
     }
@@ -206,7 +202,7 @@ export class EditEventState extends ChangeNotifier {
     try {
       saved = (await this.deps.updateEvent(event.eventId, body)) === true;
     } catch (error) {
-      logError(error);
+      Log.failure(error);
     }
     StateStream.pushEvent(StreamEventId.FinishLoading);
     if (!saved) {

@@ -17,10 +17,6 @@ export function joinArrangement(event: Event, userId: string | null): JoinArrang
   return isPrivate ? 'none' : 'follow';
 }
 
-function logError(error: unknown): void {
-  Log.e(error, error, error instanceof Error ? error.stack : undefined);
-}
-
 /**
  * The join button's backend calls. Each waits for its request, whatever it gives, and then for
  * the change callback (the parent's reload), so a button stays busy until the lists are new.
@@ -37,7 +33,7 @@ export class EventJoinActions {
       await request(this.event.eventId ?? '');
     } catch (error) {
       // An unreadable reply is no answer; the reload shows the true state.
-      logError(error);
+      Log.failure(error);
     }
     await this.onChange?.();
   }

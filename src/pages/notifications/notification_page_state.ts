@@ -32,10 +32,6 @@ function notificationStorage(): JsonFileStore {
   return storage;
 }
 
-function logError(error: unknown): void {
-  Log.e(error, error, error instanceof Error ? error.stack : undefined);
-}
-
 /**
  * The notifications page's lists and load cycle: the stored list first (all of it as new), then
  * the backend's, which is marked read and stored.
@@ -82,13 +78,13 @@ export class NotificationPageState extends ChangeNotifier {
         this.notificationsFromRequest(cached, { fromCache: true });
       }
     } catch (error) {
-      logError(error);
+      Log.failure(error);
     }
     let reply: unknown[] | null = null;
     try {
       reply = await this.deps.api.getNotitications();
     } catch (error) {
-      logError(error);
+      Log.failure(error);
     } finally {
       onListEnded?.();
     }
@@ -98,7 +94,7 @@ export class NotificationPageState extends ChangeNotifier {
     try {
       await store.setItem(KEY, reply);
     } catch (error) {
-      logError(error);
+      Log.failure(error);
     }
   }
 
@@ -121,7 +117,7 @@ export class NotificationPageState extends ChangeNotifier {
           entry['data'],
         );
       } catch (error) {
-        logError(error);
+        Log.failure(error);
         continue;
       }
       let event: Event | null = null;
@@ -129,7 +125,7 @@ export class NotificationPageState extends ChangeNotifier {
         try {
           event = Event.fromRequest(entry['event']);
         } catch (error) {
-          logError(error);
+          Log.failure(error);
         }
       }
       const i = notifications.length;
@@ -166,7 +162,7 @@ export class NotificationPageState extends ChangeNotifier {
   private markAsRead(): void {
     this.deps.api
       .markNotiticationsAsRead()
-      .catch(logError)
+      .catch(Log.failure)
       // Told also after a failure: the badge reads the count again either way.
       .finally(() => this.deps.notify());
   }

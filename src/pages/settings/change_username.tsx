@@ -19,10 +19,6 @@ import { SettingsAppBar, useClosePage } from './settings_app_bar';
 
 const IN_USE = 'Username already in use';
 
-function logError(err: unknown): void {
-  Log.e(err, err, err instanceof Error ? err.stack : undefined);
-}
-
 /** The username change, pushed by the account page. */
 export function ChangeUsername() {
   const closePage = useClosePage();
@@ -52,7 +48,7 @@ export function ChangeUsername() {
       result = await new UserNameValidator().validate(name);
     } catch (err) {
       // An unreadable answer of the check is no word that the name is free.
-      logError(err);
+      Log.failure(err);
       result = IN_USE;
     }
     if (alive.current) setMessage(result);
@@ -77,7 +73,7 @@ export function ChangeUsername() {
     try {
       saved = await ApiService.changeUsername(name);
     } catch (err) {
-      logError(err);
+      Log.failure(err);
       saved = null;
     } finally {
       StateStream.pushEvent(StreamEventId.FinishLoading);
@@ -94,7 +90,7 @@ export function ChangeUsername() {
     try {
       await authService().currentUser({ refresh: true });
     } catch (err) {
-      logError(err);
+      Log.failure(err);
       return;
     }
     GathroFeedback.showMessage('Username changed');

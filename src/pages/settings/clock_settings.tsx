@@ -13,10 +13,6 @@ import { GathroFeedback } from '../../widgets/gathro_feedback';
 import { RadioMarker } from './radio_marker';
 import { useClosePage } from './settings_app_bar';
 
-function logError(err: unknown): void {
-  Log.e(err, err, err instanceof Error ? err.stack : undefined);
-}
-
 /** The 12- or 24-hour clock of every time text, kept in the user's profile. */
 export function ClockSettings() {
   const closePage = useClosePage();
@@ -31,14 +27,14 @@ export function ClockSettings() {
     try {
       if (!(await useCases.updateProfile.execute({ is12hClock: value }))) return false;
     } catch (err) {
-      logError(err);
+      Log.failure(err);
       return false;
     }
     try {
       await useCases.getCurrentUser.execute();
     } catch (err) {
       // Saved all the same; the next load of the user brings the new clock.
-      logError(err);
+      Log.failure(err);
     }
     return true;
   };

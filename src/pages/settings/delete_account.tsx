@@ -19,15 +19,11 @@ import { useClosePage } from './settings_app_bar';
 /** How long the progress overlay stays after the account was deleted. */
 export const DELETE_WAIT_MS = 3000;
 
-function logError(err: unknown): void {
-  Log.e(err, err, err instanceof Error ? err.stack : undefined);
-}
-
 async function deleteOnBackend(): Promise<boolean> {
   try {
     return (await ApiService.deleteUser()) === true;
   } catch (err) {
-    logError(err);
+    Log.failure(err);
     return false;
   }
 }
@@ -37,7 +33,7 @@ async function signOutDeleted(): Promise<void> {
   try {
     await authService().signOut({ hadProfile: true });
   } catch (err) {
-    logError(err);
+    Log.failure(err);
     GlobalKeys.navKey.pushNamedAndRemoveUntil('/login');
   }
   await forgetAccountData();

@@ -15,10 +15,6 @@ const OPTIONS: readonly [label: string, value: DmSetting][] = [
   ['No one can direct message me', 'none'],
 ];
 
-function logError(err: unknown): void {
-  Log.e(err, err, err instanceof Error ? err.stack : undefined);
-}
-
 /** A reply the page knows; anything else fills no marker. */
 function readSetting(value: unknown): DmSetting | null {
   return OPTIONS.find(([, v]) => v === value)?.[1] ?? null;
@@ -28,7 +24,7 @@ async function save(value: DmSetting): Promise<boolean> {
   try {
     return (await ApiService.updateDMSettings(value)) === true;
   } catch (err) {
-    logError(err);
+    Log.failure(err);
     return false;
   }
 }
@@ -47,7 +43,7 @@ export function DMSettings() {
       .then((value) => {
         if (alive.current) setSetting(readSetting(value));
       })
-      .catch(logError);
+      .catch(Log.failure);
     return () => {
       alive.current = false;
     };

@@ -28,10 +28,6 @@ export function storeLinks(os: string, ids: StoreIds): string[] {
   return [web];
 }
 
-function logFailure(error: unknown): void {
-  Log.e(error, error, error instanceof Error ? error.stack : undefined);
-}
-
 /** This app's own page in the platform's store. */
 export const StorePage = {
   ids(): StoreIds {
@@ -50,7 +46,7 @@ export const StorePage = {
         await Linking.openURL(link);
         return;
       } catch (error) {
-        logFailure(error);
+        Log.failure(error);
       }
     }
     GathroFeedback.showFailure();

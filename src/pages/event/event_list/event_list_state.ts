@@ -43,10 +43,6 @@ export function apiEventListSources(): EventListSources {
   };
 }
 
-function logError(error: unknown): void {
-  Log.e(error, error, error instanceof Error ? error.stack : undefined);
-}
-
 /** Appends a further page; an entry the list shows already is replaced where it stands. */
 function appendPage(events: Event[], page: Event[]): Event[] {
   const index = new Map<string, number>();
@@ -140,13 +136,13 @@ export class EventListState extends ChangeNotifier {
       const firstPage = this.page === 0 && !refreshGroups;
       if (firstPage) {
         this.events = [];
-        void this.loadLocalEvents().catch(logError);
+        void this.loadLocalEvents().catch(Log.failure);
       }
       let reply: unknown[] | null = null;
       try {
         reply = await this.sources.getEvents(this.type, pageNo);
       } catch (error) {
-        logError(error);
+        Log.failure(error);
       }
       await before;
       if (this.closed) return;
@@ -162,7 +158,7 @@ export class EventListState extends ChangeNotifier {
       }
       if (reset) this.onReset?.();
     } catch (error) {
-      logError(error);
+      Log.failure(error);
     } finally {
       done();
       if (!this.closed) {
@@ -213,7 +209,7 @@ export class EventListState extends ChangeNotifier {
     try {
       cached = shownEntries(Event.eventListFromRequest(value));
     } catch (error) {
-      logError(error);
+      Log.failure(error);
       return;
     }
     Log.d(`events preloaded ${cached.length}`);
@@ -236,7 +232,7 @@ export class EventListState extends ChangeNotifier {
       this.events = next;
       this.notifyListeners();
     } catch (error) {
-      logError(error);
+      Log.failure(error);
     }
   }
 
@@ -261,7 +257,7 @@ export class EventListState extends ChangeNotifier {
     try {
       counts = await this.sources.getCount(ids);
     } catch (error) {
-      logError(error);
+      Log.failure(error);
     }
     if (counts === null || this.closed) return;
     if (this.events !== null) applyCounts(this.events, counts);

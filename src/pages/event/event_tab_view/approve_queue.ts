@@ -8,10 +8,6 @@ const POLL_MS = 10_000;
 /** Half a millisecond: the player's first report may come twice in a row. */
 const FIRST_REPORT_MS = 0.5;
 
-function logError(error: unknown): void {
-  Log.e(error, error, error instanceof Error ? error.stack : undefined);
-}
-
 /**
  * The moderation queue of one event: the photos and videos waiting for the owner, newest
  * received last, refreshed every 10 seconds and whenever it runs low. A decision is one at a
@@ -67,7 +63,7 @@ export class ApproveQueue extends ChangeNotifier {
       if (result === null) return;
       items = Photo.photoListFromRequest(result.items);
     } catch (error) {
-      logError(error);
+      Log.failure(error);
       return;
     }
     if (!this.active) return;
@@ -100,7 +96,7 @@ export class ApproveQueue extends ChangeNotifier {
     try {
       done = await ApiService.approvePhoto(this.eventId, id, approved);
     } catch (error) {
-      logError(error);
+      Log.failure(error);
     }
     this.deciding = false;
     if (!this.active) return;

@@ -16,17 +16,13 @@ const ROWS: { title: string; index: 0 | 1 | 2 }[] = [
   { title: 'View album activity in chat', index: 2 },
 ];
 
-function logError(error: unknown): void {
-  Log.e(error, error, error instanceof Error ? error.stack : undefined);
-}
-
 /** The stored switches; anything but three flags counts as all on. */
 async function loadSwitches(eventId: string): Promise<Switches> {
   try {
     const flags = await ApiService.getEventNotification(eventId);
     if (flags !== null && flags.length === 3) return [flags[0], flags[1], flags[2]];
   } catch (error) {
-    logError(error);
+    Log.failure(error);
   }
   return ALL_ON;
 }
@@ -62,7 +58,7 @@ export function ChatNotificationOption({ eventId }: { eventId: string }) {
     latest.current = next;
     setValues(next);
     // Not waited for: the choice stays shown, and the next load tells what was stored.
-    ApiService.updateEventNotification(eventId, next).catch(logError);
+    ApiService.updateEventNotification(eventId, next).catch(Log.failure);
   };
 
   return (

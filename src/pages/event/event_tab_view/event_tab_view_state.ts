@@ -30,10 +30,6 @@ export interface EventTabViewDeps {
   share?: ShareSheet;
 }
 
-function logError(error: unknown): void {
-  Log.e(error, error, error instanceof Error ? error.stack : undefined);
-}
-
 function idOf(user: unknown): string | null {
   if (!isJsonMap(user)) return null;
   const id = user._id;
@@ -138,13 +134,13 @@ export class EventTabViewState extends ChangeNotifier {
       const link = DynamicLink.getEventLink(this.event.code ?? '');
       const share = this.deps.share ?? getShare();
       // Not waited for; a failed share leaves the overlay to the timer like a good one.
-      share.shareText(link).catch(logError);
+      share.shareText(link).catch(Log.failure);
       setTimeout(() => {
         this.isSharing = false;
         StateStream.pushEvent(StreamEventId.FinishLoading);
       }, SHARE_COOL_DOWN_MS);
     } catch (error) {
-      logError(error);
+      Log.failure(error);
       this.isSharing = false;
       StateStream.pushEvent(StreamEventId.FinishLoading);
     }

@@ -24,10 +24,6 @@ interface SheetProps {
 type Page = 0 | 1 | 2;
 const TITLES: Record<Page, string> = { 0: '', 1: 'Block', 2: 'Delete' };
 
-function logError(error: unknown): void {
-  Log.e(error, error, error instanceof Error ? error.stack : undefined);
-}
-
 /** Leaves the thread for the home screen (and with it this sheet). */
 function closeUntilHome(): void {
   GlobalKeys.navKey.popUntilNamed('/home');
@@ -81,7 +77,7 @@ function ModalBottomSheet({ eventId, userName, userId }: SheetProps) {
       .then((flags) => {
         if (live) setChatDisabled(flags?.[0] ?? false);
       })
-      .catch(logError);
+      .catch(Log.failure);
     return () => {
       live = false;
     };
@@ -89,7 +85,7 @@ function ModalBottomSheet({ eventId, userName, userId }: SheetProps) {
 
   const choose = (value: boolean): void => {
     setChatDisabled(value);
-    ApiService.updateEventNotification(eventId, [value]).catch(logError);
+    ApiService.updateEventNotification(eventId, [value]).catch(Log.failure);
   };
 
   const block = async (): Promise<void> => {

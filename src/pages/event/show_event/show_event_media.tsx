@@ -22,10 +22,6 @@ const CAMERA_BOUND = 1920;
 /** What the backend takes in one upload. */
 export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
 
-function logError(error: unknown): void {
-  Log.e(error, error, error instanceof Error ? error.stack : undefined);
-}
-
 /**
  * Whether the signed-in user may add photos and videos: never to an archived event; to a group
  * or a live event when owning or attending it; always to a direct-message thread.
@@ -89,10 +85,10 @@ export async function takeMedia(state: ShowEventPageState, cameraMode: string): 
     setTimeout(() => {
       if (items.length === 0) return;
       const path = `events/${event.eventId ?? ''}/${isVideo ? 'videos' : 'images'}`;
-      locator.get(UploadService).uploadFilesInBackground(items, path, eventId).catch(logError);
+      locator.get(UploadService).uploadFilesInBackground(items, path, eventId).catch(Log.failure);
     }, 0);
   } catch (error) {
-    logError(error);
+    Log.failure(error);
   }
   state.loading = false;
   state.notifyListeners();

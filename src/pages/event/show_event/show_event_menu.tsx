@@ -31,10 +31,6 @@ export function menuEntries(event: Event): string[] {
   return [group ? 'Members' : 'Attending', 'Report'];
 }
 
-function logError(error: unknown): void {
-  Log.e(error, error, error instanceof Error ? error.stack : undefined);
-}
-
 function MenuRow({ title }: { title: string }) {
   const close = useOverlayClose();
   // The sheet sizes its children to their content; a row spans the screen.
@@ -100,7 +96,7 @@ export async function select(state: ShowEventPageState, choice: string): Promise
         Log.w(`unknown menu entry ${choice}`);
     }
   } catch (error) {
-    logError(error);
+    Log.failure(error);
   }
   state.tabViewKey.current?.forceRedraw();
 }

@@ -48,10 +48,6 @@ export interface ShowEventHost {
   leaveForHome(): void;
 }
 
-function logError(error: unknown): void {
-  Log.e(error, error, error instanceof Error ? error.stack : undefined);
-}
-
 function textArg(args: Record<string, unknown>, key: string): string | null {
   const v = args[key];
   return typeof v === 'string' && v !== '' ? v : null;
@@ -171,7 +167,7 @@ export class ShowEventPageState extends ChangeNotifier {
     try {
       id = await ApiService.createOrRetrievePM(userId);
     } catch (error) {
-      logError(error);
+      Log.failure(error);
     }
     if (this.closed) return;
     if (id === null || id === '') {
@@ -227,7 +223,7 @@ export class ShowEventPageState extends ChangeNotifier {
         await this.showRequestedPhoto(this.photoId);
       }
     } catch (error) {
-      logError(error);
+      Log.failure(error);
     }
   }
 
@@ -289,7 +285,7 @@ export class ShowEventPageState extends ChangeNotifier {
     event.timeModel.update();
     if (this.covered) return;
     if (event.type !== EventType.Event || event.timeModel.isLive) {
-      void this.updatePhotos().catch(logError);
+      void this.updatePhotos().catch(Log.failure);
     }
   }
 
@@ -297,8 +293,8 @@ export class ShowEventPageState extends ChangeNotifier {
   onAlbumScroll(pixels: number, maxScrollExtent: number): void {
     const list = this.photoList;
     if (list === null || pixels <= 0.9 * maxScrollExtent) return;
-    void list.extendList().catch(logError);
-    void this.updatePhotos().catch(logError);
+    void list.extendList().catch(Log.failure);
+    void this.updatePhotos().catch(Log.failure);
   }
 
   shouldTabShown = (tab: EventTabsView): boolean => isShown(this.tabsShown, tab);
@@ -363,7 +359,7 @@ export class ShowEventPageState extends ChangeNotifier {
       done = await ApiService.deleteEventPhotos(event.eventId ?? '', photo.id, !photo.isOwnPhoto);
       await this.updatePhotos();
     } catch (error) {
-      logError(error);
+      Log.failure(error);
     }
     this.loading = false;
     this.notifyListeners();
@@ -384,7 +380,7 @@ export class ShowEventPageState extends ChangeNotifier {
   override dispose(): void {
     if (this.closed) return;
     this.closed = true;
-    if (this.eventId !== null) void ApiService.resetCounter(this.eventId).catch(logError);
+    if (this.eventId !== null) void ApiService.resetCounter(this.eventId).catch(Log.failure);
     if (this.refreshTimer !== undefined) clearInterval(this.refreshTimer);
     if (this.joinedTimer !== undefined) clearTimeout(this.joinedTimer);
     this.tabController?.dispose();

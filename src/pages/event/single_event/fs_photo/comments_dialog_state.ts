@@ -21,10 +21,6 @@ export type CommentsApi = Pick<
   | 'block'
 >;
 
-function logError(error: unknown): void {
-  Log.e(error, error, error instanceof Error ? error.stack : undefined);
-}
-
 /** The instant of an entry's "createdAt"; null when it has none that can be read. */
 function instantOf(entry: unknown): number | null {
   if (!isJsonMap(entry) || typeof entry.createdAt !== 'string') return null;
@@ -39,7 +35,7 @@ function read(entry: unknown): Comment | null {
   try {
     return Comment.fromRequest(entry);
   } catch (error) {
-    logError(error);
+    Log.failure(error);
     return null;
   }
 }
@@ -98,7 +94,7 @@ export class CommentsDialogState extends ChangeNotifier {
     try {
       reply = await this.api.getComments(this.photoId);
     } catch (error) {
-      logError(error);
+      Log.failure(error);
       return;
     }
     if (reply === null || this.closed) return;
@@ -134,7 +130,7 @@ export class CommentsDialogState extends ChangeNotifier {
       // As an instant in UTC: a zoneless local text would be read in the backend's zone.
       reply = await this.api.getComments(this.photoId, DateTimeText.toUtc(oldest));
     } catch (error) {
-      logError(error);
+      Log.failure(error);
     }
     if (reply !== null && !this.closed && this.comments.length > 0) {
       const older: Comment[] = [];
@@ -180,7 +176,7 @@ export class CommentsDialogState extends ChangeNotifier {
     this.api
       .createComment(this.photoId, text)
       .catch((error: unknown) => {
-        logError(error);
+        Log.failure(error);
         return null;
       })
       .then((done) => {
@@ -191,7 +187,7 @@ export class CommentsDialogState extends ChangeNotifier {
         }
         return this.loadComments();
       })
-      .catch(logError);
+      .catch(Log.failure);
   };
 
   /** True when the backend deleted it; the list drops it then. */

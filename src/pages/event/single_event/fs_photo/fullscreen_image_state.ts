@@ -11,10 +11,6 @@ export function photoKey(p: Photo): string {
   return p.uniqueId ?? `#${p.id ?? ''}`;
 }
 
-function logError(error: unknown): void {
-  Log.e(error, error, error instanceof Error ? error.stack : undefined);
-}
-
 /**
  * The viewer's state: the photo on screen, which it follows by key when the list reloads or
  * grows at the top, the overlay flag, and one picture provider per URL for the viewer's life.
@@ -96,7 +92,7 @@ export class FullscreenImageState extends ChangeNotifier {
         .extendList()
         .then(() => list.loadPhotos())
         .then(() => this.notifyListeners())
-        .catch(logError);
+        .catch(Log.failure);
     }
   }
 

@@ -27,10 +27,6 @@ export interface ImageOverlayProps {
   api?: PhotoInfoApi;
 }
 
-function logError(error: unknown): void {
-  Log.e(error, error, error instanceof Error ? error.stack : undefined);
-}
-
 function dateText(photo: Photo): string {
   return photo.createdAt === null ? '' : format(photo.createdAt, 'MMMM d, yyyy');
 }
@@ -57,11 +53,11 @@ export function ImageOverlay(props: ImageOverlayProps) {
 
   const openComments = (): void => {
     showComments({ photo: state.photo, isOwnEvent, event }, () => state.loadPhotoInfo()).catch(
-      logError,
+      Log.failure,
     );
   };
   const openLikes = (): void => {
-    showLikes({ photo: state.photo }).catch(logError);
+    showLikes({ photo: state.photo }).catch(Log.failure);
   };
 
   // A comment from a notification: its panel opens a second after the overlay came.
@@ -84,7 +80,7 @@ export function ImageOverlay(props: ImageOverlayProps) {
           style={styles.more}
           onPress={() => {
             showPhotoMenu({ photo: shown, isOwnEvent, onDelete, closeViewer: onClose }).catch(
-              logError,
+              Log.failure,
             );
           }}
         >

@@ -9,10 +9,6 @@ import { GathroFeedback } from '../../../../widgets/gathro_feedback';
 import { showLightToast } from './light_toast';
 import { askYesNo, showMenuSheet } from './question_sheet';
 
-function logError(error: unknown): void {
-  Log.e(error, error, error instanceof Error ? error.stack : undefined);
-}
-
 /** The photo menu's entries: its uploader and the event's owner delete; others report. */
 export function photoMenuEntries(photo: Photo, isOwnEvent: boolean): string[] {
   if (photo.isOwnPhoto || isOwnEvent) return ['Delete', 'Share', 'Save to phone'];
@@ -28,7 +24,7 @@ export async function shareImage(url: string | null, isVideo = false): Promise<v
   try {
     if (!(await getFileShare().shareFromUrl(url, file))) Log.w(`${url} could not be downloaded`);
   } catch (error) {
-    logError(error);
+    Log.failure(error);
   }
 }
 
@@ -51,7 +47,7 @@ export async function saveImage(photo: Photo): Promise<void> {
     if (saved) showLightToast((isVideo ? 'Video' : 'Photo') + ' saved to phone');
     else Log.w(`${url} was not saved to the phone`);
   } catch (error) {
-    logError(error);
+    Log.failure(error);
   }
   StateStream.pushEvent(StreamEventId.FinishLoading);
 }
@@ -84,7 +80,7 @@ export async function showPhotoMenu({
   closeViewer,
 }: PhotoMenuContext): Promise<void> {
   const choice = await showMenuSheet(photoMenuEntries(photo, isOwnEvent), ['Report'], () => {
-    reportImage(photo).catch(logError);
+    reportImage(photo).catch(Log.failure);
   });
   if (choice === 'Delete') {
     onDelete(photo);

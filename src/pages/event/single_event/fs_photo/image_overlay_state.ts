@@ -18,10 +18,6 @@ function count(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : null;
 }
 
-function logError(error: unknown): void {
-  Log.e(error, error, error instanceof Error ? error.stack : undefined);
-}
-
 /**
  * The overlay's like state and the photo's counts, fresh from the backend every 15 seconds.
  * A reply is written only into the photo it was asked for, and its like flag shown only while
@@ -72,7 +68,7 @@ export class ImageOverlayState extends ChangeNotifier {
     try {
       reply = await this.api.getPhotoInfo(id);
     } catch (error) {
-      logError(error);
+      Log.failure(error);
       return;
     }
     if (!isJsonMap(reply) || typeof reply.hasLiked !== 'boolean' || !isJsonMap(reply.photo)) {
@@ -96,7 +92,7 @@ export class ImageOverlayState extends ChangeNotifier {
     try {
       await this.api.like(photo.id);
     } catch (error) {
-      logError(error);
+      Log.failure(error);
     }
     await this.loadPhotoInfo(photo);
   };
@@ -110,7 +106,7 @@ export class ImageOverlayState extends ChangeNotifier {
     try {
       await this.api.unlike(photo.id);
     } catch (error) {
-      logError(error);
+      Log.failure(error);
     }
     await this.loadPhotoInfo(photo);
   };
