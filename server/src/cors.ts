@@ -15,8 +15,28 @@ const WITHOUT_ORIGIN = Object.fromEntries(
   Object.entries(CORS_HEADERS).filter(([k]) => k !== 'access-control-allow-origin'),
 );
 
-export function isTestHookPath(url: string): boolean {
-  return /^\/+__test(\/|$|\?)/.test(url);
+const HOOK_PATH = /^\/+__test(\/|$)/;
+
+/** The path of a request URL as the router reads it: without query or fragment, decoded. */
+export function decodedPath(url: string): string {
+  const end = url.search(/[?#]/);
+  const raw = end < 0 ? url : url.slice(0, end);
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    // The router refuses what cannot be decoded; the raw text is all there is to judge.
+    return raw;
+  }
+}
+
+/**
+ * Whether the request is for a test hook. Decided on the path as routed, never the raw URL:
+ * "/%5f%5ftest/reset" reaches the same handler as "/__test/reset".
+ */
+export function isTestHookRequest(req: FastifyRequest): boolean {
+  const route = req.routeOptions.url;
+  if (route !== undefined && HOOK_PATH.test(route)) return true;
+  return HOOK_PATH.test(decodedPath(req.url));
 }
 
 /**
@@ -32,7 +52,7 @@ export function mayUseTestHooks(req: FastifyRequest, config: ServerConfig): bool
 
 /** The CORS headers of an answer: any origin may read the API, only allowed ones the test hooks. */
 export function corsHeadersOf(req: FastifyRequest, config: ServerConfig): Record<string, string> {
-  if (!isTestHookPath(req.url)) return CORS_HEADERS;
+  if (!isTestHookRequest(req)) return CORS_HEADERS;
   const origin = req.headers.origin;
   if (origin !== undefined && mayUseTestHooks(req, config))
     return { ...WITHOUT_ORIGIN, 'access-control-allow-origin': origin, vary: 'Origin' };

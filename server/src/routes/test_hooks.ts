@@ -4,7 +4,7 @@ import { lastSent } from '../auth/sessions';
 import { normaliseEmail, normalisePhoneNumber } from '../auth/routes';
 import type { AppContext } from '../context';
 import { HttpError } from '../context';
-import { mayUseTestHooks } from '../cors';
+import { isTestHookRequest, mayUseTestHooks } from '../cors';
 import { clearDatabase } from '../db';
 import { bodyObject, optText, queryText } from '../records/readers';
 
@@ -17,6 +17,10 @@ interface FailureRule {
 }
 
 const METHODS = ['GET', 'POST', 'PUT', 'DELETE'];
+
+// The names this machine answers to itself; a page whose name was rebound to 127.0.0.1 sends its
+// own name, and on a plain GET no Origin at all.
+const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
 
 function pathOf(url: string): string {
   const q = url.indexOf('?');
@@ -41,11 +45,16 @@ export function registerTestHooks(app: FastifyInstance, ctx: AppContext): void {
   // Per path, the rules in the order they were set.
   const failures = new Map<string, FailureRule[]>();
 
+  const fromThisMachine = (host: string | undefined): boolean => {
+    const address = app.server.address();
+    if (host === undefined || address === null || typeof address !== 'object') return false;
+    return LOOPBACK_HOSTS.some((name) => host.toLowerCase() === `${name}:${address.port}`);
+  };
+
   app.addHook('onRequest', async (req, reply) => {
-    const path = pathOf(req.url);
-    if (path.startsWith('__test/')) {
+    if (isTestHookRequest(req)) {
       // Another web page must not read sign-in codes or wipe the data.
-      if (!mayUseTestHooks(req, ctx.config)) {
+      if (!mayUseTestHooks(req, ctx.config) || !fromThisMachine(req.headers.host)) {
         await reply
           .code(403)
           .type('application/json; charset=utf-8')
@@ -53,6 +62,7 @@ export function registerTestHooks(app: FastifyInstance, ctx: AppContext): void {
       }
       return;
     }
+    const path = pathOf(req.url);
     if (req.method === 'OPTIONS') return;
     const rules = failures.get(path);
     const rule = rules?.find((r) => r.method === undefined || r.method === req.method);
