@@ -108,6 +108,9 @@ export function createContext(
   );
   const blocks = db.prepare('SELECT 1 FROM blocks WHERE blocker_id = ? AND blocked_id = ?');
   const pushTokenOf = db.prepare('SELECT push_token FROM users WHERE id = ? AND deleted = 0');
+  const pushTokenKnown = db.prepare(
+    'SELECT 1 FROM users WHERE push_token = ? AND deleted = 0 LIMIT 1',
+  );
   const insertNotification = db.prepare(
     'INSERT INTO notifications (id, user_id, type, from_user_id, event_id, data, read, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?)',
   );
@@ -119,6 +122,7 @@ export function createContext(
     push: new PushQueue(
       (userId) =>
         (pushTokenOf.get(userId) as { push_token: string | null } | undefined)?.push_token ?? null,
+      (token) => pushTokenKnown.get(token) !== undefined,
     ),
     newId: () => crypto.randomBytes(12).toString('hex'),
     now: () => new Date().toISOString(),

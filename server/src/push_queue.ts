@@ -1,6 +1,8 @@
 // Push messages of the local backend: what a phone would get from the push service, queued per
 // device token and fetched by the app's long poll. Kept in memory: a restart loses nothing that
 // matters (a missed message only leaves the badge stale until the next foreground return).
+// Queues exist only for tokens a signed-in user registered, and only while a device reads them,
+// so that polls of strangers cannot make the process hold memory.
 
 export type PushKind = 'foreground' | 'opened';
 
@@ -30,20 +32,42 @@ interface TokenQueue {
   lastSeq: number;
   messages: QueuedPush[];
   waiters: Set<() => void>;
+  /** When a poll last read it (or when it was made). */
+  readAt: number;
 }
 
 export const MAX_QUEUED_PER_TOKEN = 100;
 export const MAX_WAIT_MS = 20_000;
+/** A queue no poll has read for this long belongs to a device that is gone, and is dropped. */
+export const MAX_IDLE_MS = 10 * 60_000;
+// Idle queues are looked for at most this often.
+const SWEEP_EVERY_MS = 60_000;
 
 export class PushQueue {
   /** How long a poll waits for a message; tests shorten it. */
   maxWaitMs = MAX_WAIT_MS;
+  /** Milliseconds of the clock that ages queues; tests move it. */
+  clock: () => number = Date.now;
   private readonly queues = new Map<string, TokenQueue>();
   private readonly initial = new Map<string, InitialPush>();
+  // Polls on tokens nobody registered: they hold a timer, never a queue.
+  private readonly strangers = new Set<() => void>();
+  private sweptAt = 0;
   private closed = false;
 
-  /** `tokenOf` gives the device token registered for a user, or null. */
-  constructor(private readonly tokenOf: (userId: string) => string | null) {}
+  /**
+   * `tokenOf` gives the device token registered for a user, or null; `isRegistered` tells
+   * whether a signed-in user registered the token.
+   */
+  constructor(
+    private readonly tokenOf: (userId: string) => string | null,
+    private readonly isRegistered: (token: string) => boolean,
+  ) {}
+
+  /** How many device queues are kept. */
+  get queueCount(): number {
+    return this.queues.size;
+  }
 
   /** Queues a message for the user's device; false when the user has no token. */
   queueForUser(
@@ -60,6 +84,7 @@ export class PushQueue {
   }
 
   queue(token: string, kind: PushKind, data: Record<string, unknown>, notification: unknown): void {
+    this.dropIdle();
     const q = this.queueOf(token);
     q.lastSeq += 1;
     q.messages.push({ seq: q.lastSeq, kind, data, notification });
@@ -100,22 +125,44 @@ export class PushQueue {
     after: number,
     gone?: (stop: () => void) => void,
   ): Promise<QueuedPush[]> {
-    const q = this.queueOf(token);
+    this.dropIdle();
+    const known = this.queues.get(token);
+    const q = known ?? (this.isRegistered(token) ? this.queueOf(token) : undefined);
+    if (q === undefined) {
+      await this.wait(this.strangers, gone);
+      return [];
+    }
+    q.readAt = this.clock();
     const from = after > q.lastSeq ? 0 : after;
     q.messages = q.messages.filter((m) => m.seq > from);
-    if (q.messages.length === 0 && !this.closed && this.maxWaitMs > 0) {
-      await new Promise<void>((resolve) => {
-        const done = () => {
-          clearTimeout(timer);
-          q.waiters.delete(done);
-          resolve();
-        };
-        const timer = setTimeout(done, this.maxWaitMs);
-        q.waiters.add(done);
-        gone?.(done);
-      });
-    }
+    if (q.messages.length === 0) await this.wait(q.waiters, gone);
+    // The wait counts as reading: a device that is polling is there.
+    q.readAt = this.clock();
     return q.messages.filter((m) => m.seq > from);
+  }
+
+  // Waits up to maxWaitMs or until woken through `waiters`.
+  private async wait(waiters: Set<() => void>, gone?: (stop: () => void) => void): Promise<void> {
+    if (this.closed || this.maxWaitMs <= 0) return;
+    await new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        waiters.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, this.maxWaitMs);
+      waiters.add(done);
+      gone?.(done);
+    });
+  }
+
+  private dropIdle(): void {
+    const now = this.clock();
+    if (now - this.sweptAt < SWEEP_EVERY_MS) return;
+    this.sweptAt = now;
+    for (const [token, q] of this.queues) {
+      if (q.waiters.size === 0 && now - q.readAt >= MAX_IDLE_MS) this.queues.delete(token);
+    }
   }
 
   /** Forgets every queue; waiting polls answer at once. */
@@ -124,6 +171,7 @@ export class PushQueue {
     this.queues.clear();
     this.initial.clear();
     for (const q of waiting) this.wake(q);
+    for (const waiter of [...this.strangers]) waiter();
   }
 
   /** The server is closing: no poll may hold it open. */
@@ -135,7 +183,7 @@ export class PushQueue {
   private queueOf(token: string): TokenQueue {
     let q = this.queues.get(token);
     if (q === undefined) {
-      q = { lastSeq: 0, messages: [], waiters: new Set() };
+      q = { lastSeq: 0, messages: [], waiters: new Set(), readAt: this.clock() };
       this.queues.set(token, q);
     }
     return q;

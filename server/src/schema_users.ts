@@ -23,6 +23,7 @@ CREATE TABLE IF NOT EXISTS users (
 );
 CREATE UNIQUE INDEX IF NOT EXISTS users_phone ON users(phone_number) WHERE phone_number IS NOT NULL AND deleted = 0;
 CREATE UNIQUE INDEX IF NOT EXISTS users_email ON users(email) WHERE email IS NOT NULL AND deleted = 0;
+CREATE INDEX IF NOT EXISTS users_push_token ON users(push_token) WHERE push_token IS NOT NULL;
 CREATE UNIQUE INDEX IF NOT EXISTS users_user_name ON users(user_name COLLATE NOCASE) WHERE user_name IS NOT NULL AND deleted = 0;
 
 CREATE TABLE IF NOT EXISTS auth_codes (

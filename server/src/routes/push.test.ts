@@ -112,6 +112,45 @@ describe('push messages', () => {
     expect(await poll('reset-device')).toEqual([]);
   });
 
+  test('polls on tokens nobody registered wait, answer empty and keep nothing', async () => {
+    const started = Date.now();
+    const answers = await Promise.all(
+      Array.from({ length: 300 }, (_, i) => poll(`stranger-${i}-${Math.random()}`)),
+    );
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+    expect(answers.every((m) => m.length === 0)).toBe(true);
+    expect(server.ctx.push.queueCount).toBe(0);
+    // A registered token gets its queue on the first poll.
+    await withToken('Bob', 'known-device');
+    expect(await poll('known-device')).toEqual([]);
+    expect(server.ctx.push.queueCount).toBe(1);
+  });
+
+  test('a queue no poll has read for 10 minutes is dropped; one being read stays', async () => {
+    const bob = await withToken('Bob', 'idle-device');
+    const cat = await withToken('Cat', 'read-device');
+    let now = Date.now();
+    server.ctx.push.clock = () => now;
+    try {
+      for (const s of [bob, cat]) {
+        await call('POST', '__test/push', {
+          body: { userId: s.uid, kind: 'foreground', data: { type: 'liked' } },
+        });
+      }
+      now += 9 * 60_000;
+      expect(await poll('read-device')).toHaveLength(1);
+      now += 2 * 60_000;
+      expect(await poll('read-device')).toHaveLength(1);
+      expect(server.ctx.push.queueCount).toBe(1);
+      // The device that stayed away too long starts over with an empty queue.
+      expect(await poll('idle-device')).toEqual([]);
+      now += 9 * 60_000;
+      expect(await poll('read-device')).toHaveLength(1);
+    } finally {
+      server.ctx.push.clock = Date.now;
+    }
+  });
+
   test.each<[string, string, string, unknown]>([
     ['a poll without a token', 'GET', 'push/poll?after=0', undefined],
     ['a poll with a cursor that is no number', 'GET', 'push/poll?token=t&after=-1', undefined],
