@@ -4,19 +4,11 @@ import type { FastifyRequest } from 'fastify';
 
 import type { ServerConfig } from './config';
 import type { FileStore } from './files';
+import { HttpError } from './http_error';
 import { PushQueue } from './push_queue';
+import { mayOpen } from './records/event_access';
 
-/** An answer with a status other than 200; the app's error handler sends it as JSON. */
-export class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-    readonly body?: unknown,
-  ) {
-    super(message);
-    this.name = 'HttpError';
-  }
-}
+export { HttpError } from './http_error';
 
 export interface UserRow {
   id: string;
@@ -182,6 +174,8 @@ export function createContext(
     notify(n) {
       if (n.fromUserId && n.fromUserId === n.userId) return;
       if (n.fromUserId && ctx.isBlockedEitherWay(n.userId, n.fromUserId)) return;
+      // Only who may open the event now hears of it: a barred or removed member gets nothing.
+      if (n.eventId && mayOpen(db, n.eventId, n.userId) === null) return;
       insertNotification.run(
         ctx.newId(),
         n.userId,

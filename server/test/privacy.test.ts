@@ -94,6 +94,76 @@ describe('a barred user', () => {
   });
 });
 
+describe('a member barred or removed from a private event', () => {
+  beforeAll(() => {
+    // The device polls below answer at once.
+    server.ctx.push.maxWaitMs = 0;
+  });
+
+  const types = async (s: Session) =>
+    (
+      (await call('GET', 'notifications', { token: s.token })).json.notifications as {
+        type: string;
+      }[]
+    ).map((n) => n.type);
+
+  const pushed = async (device: string) =>
+    (await call('GET', `push/poll?token=${device}&after=0`)).json.messages as {
+      data: { type: string };
+    }[];
+
+  test.each([
+    ['barred', 'PUT', 'block'],
+    ['removed', 'DELETE', 'user'],
+  ])('is %s: no notice and no push about the event any more', async (_label, method, what) => {
+    const ann = await registered('Ann', 'ann');
+    const bob = await registered('Bob', 'bob');
+    const cat = await registered('Cat', 'cat');
+    const dan = await registered('Dan', 'dan');
+    const id = await makeEvent(ann, {
+      name: 'Secret dinner',
+      type: 'event',
+      isPrivate: true,
+      from: new Date(Date.now() + 3600_000).toISOString().replace('T', ' '),
+      to: new Date(Date.now() + 7200_000).toISOString().replace('T', ' '),
+    });
+    for (const s of [bob, cat, dan]) await join(s, id, ann);
+    await call('POST', 'users/token', { token: bob.token, body: { token: 'bob-phone' } });
+    await call('POST', 'users/token', { token: dan.token, body: { token: 'dan-phone' } });
+    const annPhoto = String((await upload(`events/${id}/images`, ann.token, JPEG)).json.id);
+    const bobPhoto = String((await upload(`events/${id}/images`, bob.token, JPEG)).json.id);
+    for (const s of [bob, dan]) {
+      await call('POST', `photos/${annPhoto}/comments`, {
+        token: s.token,
+        body: { message: 'hi' },
+      });
+    }
+    const before = await types(bob);
+    expect(before).toContain('replied_comment');
+    expect(await pushed('bob-phone')).toHaveLength(before.length);
+
+    await call(method, `events/${id}/${what}/${bob.uid}`, { token: ann.token });
+    expect((await call('GET', `photos/${annPhoto}/comments`, { token: bob.token })).status).toBe(
+      403,
+    );
+    await call('POST', `photos/${annPhoto}/comments`, {
+      token: cat.token,
+      body: { message: 'yo' },
+    });
+    await call('POST', `photos/${bobPhoto}/comments`, {
+      token: cat.token,
+      body: { message: 'yo' },
+    });
+    await call('PUT', `photos/${bobPhoto}/like`, { token: cat.token });
+
+    expect(await types(bob)).toEqual(before);
+    expect(await pushed('bob-phone')).toHaveLength(before.length);
+    // A member still in the event hears of the new comment.
+    expect((await pushed('dan-phone')).map((m) => m.data.type)).toContain('replied_comment');
+    expect(await types(dan)).toEqual(['replied_comment']);
+  });
+});
+
 describe('unread counts', () => {
   test('are given only for events the caller may open', async () => {
     const ann = await registered('Ann', 'ann');

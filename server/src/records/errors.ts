@@ -1,4 +1,4 @@
-import { HttpError } from '../context';
+import { HttpError } from '../http_error';
 
 export function fail(status: number, message: string): never {
   throw new HttpError(status, message);

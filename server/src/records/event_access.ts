@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { HttpError } from '../context';
+import { HttpError } from '../http_error';
 import { fail } from './errors';
 import { stmt } from './stmt';
 
