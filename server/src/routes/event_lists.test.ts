@@ -47,4 +47,51 @@ describe("the profile's event lists", () => {
     expect(await pages('type=attending&past=true')).toEqual([12, 1]);
     expect(await pages(`type=mutual&past=true&userId=${bob.uid}`)).toEqual([12, 1]);
   });
+
+  test('the community list: public events and groups owned, attended or followed, on every profile', async () => {
+    const ann = await registered('Ann', 'ann');
+    const bob = await registered('Bob', 'bob');
+    const cat = await registered('Cat', 'cat');
+    const soon = {
+      from: new Date(Date.now() + 3600_000).toISOString().replace('T', ' '),
+      to: new Date(Date.now() + 7200_000).toISOString().replace('T', ' '),
+    };
+    const join = async (s: Session, owner: Session, id: string) => {
+      const code = (await call('GET', `events/${id}`, { token: owner.token })).json.code;
+      await call('POST', 'events/attendByCode', { token: s.token, body: { eventCode: code } });
+    };
+    const own = {
+      event: await create(ann, { name: 'Open party', type: 'event', ...soon }),
+      group: await create(ann, { name: 'Open club', type: 'group' }),
+      privateEvent: await create(ann, {
+        name: 'Quiet dinner',
+        type: 'event',
+        isPrivate: true,
+        ...soon,
+      }),
+      privateGroup: await create(ann, { name: 'Quiet club', type: 'group', isPrivate: true }),
+    };
+    const attended = await create(bob, { name: 'Bob party', type: 'event', ...soon });
+    const attendedPrivate = await create(bob, {
+      name: 'Bob dinner',
+      type: 'event',
+      isPrivate: true,
+      ...soon,
+    });
+    const followed = await create(cat, { name: 'Cat club', type: 'group' });
+    // Neither owned, attended nor followed by Ann.
+    await create(cat, { name: 'Cat party', type: 'event', ...soon });
+    await join(ann, bob, attended);
+    await join(ann, bob, attendedPrivate);
+    await call('POST', `events/${followed}/follow`, { token: ann.token });
+    await call('GET', `events/${bob.uid}/pm`, { token: ann.token });
+
+    const expected = [own.event, own.group, attended, followed].sort();
+    for (const viewer of [ann, bob, cat]) {
+      const listed = await ids(viewer, `type=community&userId=${ann.uid}&page=0`);
+      expect(listed.sort()).toEqual(expected);
+    }
+    expect((await ids(ann, 'type=community&page=0')).sort()).toEqual(expected);
+    expect(await ids(bob, `type=community&userId=${ann.uid}&page=1`)).toEqual([]);
+  });
 });

@@ -138,7 +138,8 @@ export function registerEventRoutes(app: FastifyInstance, ctx: AppContext): void
   };
 
   // Lists: "all" (everything the user takes part in), "invited", "newsfeed",
-  // "attending"/"mutual" with "past", "community" (groups); "userId" narrows to another user's.
+  // "attending"/"mutual" with "past", "community" (public events and groups); "userId" narrows
+  // to another user's.
   app.get('/events', async (req, reply) => {
     const me = viewer(req);
     const text = readCache(db).json(`${me.id} ${req.url}`, () => listEvents(req, me.id));
@@ -171,9 +172,11 @@ export function registerEventRoutes(app: FastifyInstance, ctx: AppContext): void
         }
         break;
       case 'community':
+        // What the profile shows the world, the own profile included: no private ones.
         where.push(
           "(m.attend = 'attending' OR m.following = 1 OR e.user_id = ?)",
-          "e.type = 'group'",
+          "e.type IN ('event', 'group')",
+          'COALESCE(e.is_private, 0) = 0',
         );
         args.push(subject);
         break;
