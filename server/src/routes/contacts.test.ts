@@ -52,7 +52,7 @@ describe('contact matching', () => {
       clear: { phoneNumbers: ['+4915112345602'], emails: ['cat@example.org'] },
       own: { phoneNumbers: [sha1('+4915112345601')] },
       nobody: { phoneNumbers: [sha1('+4915112345699')], emails: [sha1('x@y.z')] },
-      odd: { phoneNumbers: [42, null, 'f'.repeat(39), `${sha1('+4915112345602')}0`] },
+      odd: { phoneNumbers: ['', 'f'.repeat(39), `${sha1('+4915112345602')}0`] },
     });
     expect(r.status).toBe(200);
     expect(r.json).toEqual({
@@ -102,5 +102,46 @@ describe('contact matching', () => {
     expect((await scan(ann, book(5001))).status).toBe(413);
     for (const body of [{ k: 'text' }, { k: { phoneNumbers: sha1('x') } }, [1, 2]])
       expect((await scan(ann, body)).status).toBe(400);
+  });
+
+  test.each<[string, unknown[]]>([
+    ['a number', [sha1('+4915112345602'), 42]],
+    ['null', [null]],
+    ['an object', [{ digest: sha1('x') }]],
+    ['a list', [[sha1('+4915112345602')]]],
+    ['100,000 lists', Array.from({ length: 100_000 }, () => [])],
+    ['a non-text past the 20 that are read', [...Array<string>(20).fill(sha1('x')), 1]],
+  ])('a contact list holding %s is a 400', async (_label, list) => {
+    const ann = await registered('Ann', 'ann');
+    await registered('Bob', 'bob', '+4915112345602');
+    for (const field of ['phoneNumbers', 'emails']) {
+      const r = await scan(ann, {
+        good: { phoneNumbers: [sha1('+4915112345602')] },
+        k: { [field]: list },
+      });
+      expect(r.status).toBe(400);
+      expect(r.json.matches).toBeUndefined();
+    }
+  });
+
+  test('an account scans at most 50,000 contacts an hour, then a 429; others are not held up', async () => {
+    const ann = await registered('Ann', 'ann');
+    const bob = await registered('Bob', 'bob', '+4915112345602');
+    const book = Object.fromEntries(
+      Array.from({ length: 5000 }, (_, i) => [`c${i}`, { phoneNumbers: [sha1(`+49151${i}`)] }]),
+    );
+    book.c0 = { phoneNumbers: [sha1('+4915112345602')] };
+    // Refused scans take nothing from the allowance.
+    expect((await scan(ann, { ...book, extra: {} })).status).toBe(413);
+    expect((await scan(ann, { k: { phoneNumbers: [1] } })).status).toBe(400);
+    for (let i = 0; i < 10; i++) {
+      const r = await scan(ann, book);
+      expect(r.status).toBe(200);
+      expect(r.json.matches).toEqual({ c0: bob.uid });
+    }
+    const over = await scan(ann, { c0: book.c0 });
+    expect(over.status).toBe(429);
+    expect(over.json.matches).toBeUndefined();
+    expect((await scan(bob, { c0: book.c0 })).status).toBe(200);
   });
 });

@@ -3,9 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { fail } from '../records/errors';
 import { bodyObject } from '../records/readers';
+import { RollingQuota } from '../records/rolling_quota';
 import { stmt } from '../records/stmt';
 
 const MAX_CONTACTS = 5000;
+// Ten full scans an hour: the app scans again after each follow or unfollow, while testing
+// number after number to learn who uses the app is stopped.
+export const MAX_CONTACTS_PER_HOUR = 50_000;
+const HOUR_MS = 3600_000;
 const MAX_PER_CONTACT = 20;
 // Room for a full page of contacts with several numbers and addresses each.
 const BODY_LIMIT = 4 * 1024 * 1024;
@@ -17,13 +22,14 @@ interface Contact {
   emails: string[];
 }
 
-// The digests of one list; anything but 40 hex digits is ignored.
+// The digests of one list of texts; a text that is not 40 hex digits is ignored.
 function digests(value: unknown): string[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) fail(400, '"emails" and "phoneNumbers" must be lists');
   const found: string[] = [];
-  for (const item of value.slice(0, MAX_PER_CONTACT)) {
-    if (typeof item !== 'string') continue;
+  for (const [i, item] of value.entries()) {
+    if (typeof item !== 'string') fail(400, '"emails" and "phoneNumbers" must hold texts only');
+    if (i >= MAX_PER_CONTACT) continue;
     const digest = item.toLowerCase();
     if (DIGEST.test(digest)) found.push(digest);
   }
@@ -43,7 +49,8 @@ function readContacts(body: Record<string, unknown>): Contact[] {
 }
 
 /**
- * Finds the accounts among the caller's contacts. A contact is sent as SHA-1 digests of its
+ * Finds the accounts among the caller's contacts, at most MAX_CONTACTS_PER_HOUR per account in
+ * a rolling hour (then a 429). A contact is sent as SHA-1 digests of its
  * numbers (international form) and addresses; they are compared with the digests of each
  * account's own, and nothing that was sent is kept.
  *
@@ -52,10 +59,13 @@ function readContacts(body: Record<string, unknown>): Contact[] {
  */
 export function registerContactRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
+  const quota = new RollingQuota(MAX_CONTACTS_PER_HOUR, HOUR_MS);
 
   app.post('/users/scanContacts', { bodyLimit: BODY_LIMIT }, async (req) => {
     const me = ctx.authUser(req);
     const contacts = readContacts(bodyObject(req.body));
+    if (!quota.take(me.id, contacts.length))
+      fail(429, 'too many contacts scanned; try again later');
     const phones = JSON.stringify(contacts.flatMap((c) => c.phones));
     const emails = JSON.stringify(contacts.flatMap((c) => c.emails));
     // One pass over the digests sent, against registered accounts the caller may see.
