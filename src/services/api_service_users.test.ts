@@ -363,3 +363,10 @@ describe('getOwnProfile', () => {
     await expect(A.getOwnProfile('u1')).resolves.toEqual(outcome);
   });
 });
+
+// The contacts tab lists nobody for a scan without reply.
+test('a contact scan refused for too many contacts (429) is logged and gives no reply', async () => {
+  ctx.server.answer({ status: 429, json: { error: 'too many contacts scanned; try again later' } });
+  await expect(A.scanContacts({ c1: { emails: [], phoneNumbers: ['d1'] } })).resolves.toBeNull();
+  expect(ctx.logs.e).toEqual(['backend responds with wrong status code: 429']);
+});
