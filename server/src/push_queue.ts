@@ -50,8 +50,9 @@ export class PushQueue {
   clock: () => number = Date.now;
   private readonly queues = new Map<string, TokenQueue>();
   private readonly initial = new Map<string, InitialPush>();
-  // Polls on tokens nobody registered: they hold a timer, never a queue.
-  private readonly strangers = new Set<() => void>();
+  // Polls waiting on tokens nobody had registered when they came: they hold a timer, never a
+  // queue, and only while they wait.
+  private readonly strangers = new Map<string, Set<() => void>>();
   private sweptAt = 0;
   private closed = false;
 
@@ -91,6 +92,8 @@ export class PushQueue {
     if (q.messages.length > MAX_QUEUED_PER_TOKEN)
       q.messages.splice(0, q.messages.length - MAX_QUEUED_PER_TOKEN);
     this.wake(q);
+    // A device that polled before its token was registered hears of it at once.
+    for (const waiter of [...(this.strangers.get(token) ?? [])]) waiter();
   }
 
   /** A stored notification reaches its recipient's device as a foreground message. */
@@ -129,8 +132,13 @@ export class PushQueue {
     const known = this.queues.get(token);
     const q = known ?? (this.isRegistered(token) ? this.queueOf(token) : undefined);
     if (q === undefined) {
-      await this.wait(this.strangers, gone);
-      return [];
+      await this.waitAsStranger(token, gone);
+      // Registered meanwhile, and a message came for it.
+      const later = this.queues.get(token);
+      if (later === undefined) return [];
+      later.readAt = this.clock();
+      const since = after > later.lastSeq ? 0 : after;
+      return later.messages.filter((m) => m.seq > since);
     }
     q.readAt = this.clock();
     const from = after > q.lastSeq ? 0 : after;
@@ -156,6 +164,13 @@ export class PushQueue {
     });
   }
 
+  private async waitAsStranger(token: string, gone?: (stop: () => void) => void): Promise<void> {
+    const waiters = this.strangers.get(token) ?? new Set<() => void>();
+    this.strangers.set(token, waiters);
+    await this.wait(waiters, gone);
+    if (waiters.size === 0 && this.strangers.get(token) === waiters) this.strangers.delete(token);
+  }
+
   private dropIdle(): void {
     const now = this.clock();
     if (now - this.sweptAt < SWEEP_EVERY_MS) return;
@@ -171,7 +186,7 @@ export class PushQueue {
     this.queues.clear();
     this.initial.clear();
     for (const q of waiting) this.wake(q);
-    for (const waiter of [...this.strangers]) waiter();
+    for (const waiters of [...this.strangers.values()]) for (const waiter of [...waiters]) waiter();
   }
 
   /** The server is closing: no poll may hold it open. */

@@ -126,6 +126,26 @@ describe('push messages', () => {
     expect(server.ctx.push.queueCount).toBe(1);
   });
 
+  test('a poll that began before its token was registered gets the first message at once', async () => {
+    const bob = await registered('Bob', 'bob');
+    server.ctx.push.maxWaitMs = 5000;
+    try {
+      const waiting = poll('new-phone');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      await call('POST', 'users/token', { token: bob.token, body: { token: 'new-phone' } });
+      const started = Date.now();
+      await call('POST', '__test/push', {
+        body: { userId: bob.uid, kind: 'opened', data: { type: 'chat' } },
+      });
+      expect(await waiting).toEqual([
+        { seq: 1, kind: 'opened', data: { type: 'chat' }, notification: null },
+      ]);
+      expect(Date.now() - started).toBeLessThan(2000);
+    } finally {
+      server.ctx.push.maxWaitMs = 300;
+    }
+  });
+
   test('a queue no poll has read for 10 minutes is dropped; one being read stays', async () => {
     const bob = await withToken('Bob', 'idle-device');
     const cat = await withToken('Cat', 'read-device');
