@@ -65,9 +65,9 @@ export class PushQueue {
     private readonly isRegistered: (token: string) => boolean,
   ) {}
 
-  /** How many device queues are kept. */
-  get queueCount(): number {
-    return this.queues.size;
+  /** For how many device tokens anything is held: queues, and polls waiting on unknown tokens. */
+  get heldTokens(): number {
+    return this.queues.size + this.strangers.size;
   }
 
   /** Queues a message for the user's device; false when the user has no token. */

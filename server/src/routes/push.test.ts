@@ -119,11 +119,11 @@ describe('push messages', () => {
     );
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
     expect(answers.every((m) => m.length === 0)).toBe(true);
-    expect(server.ctx.push.queueCount).toBe(0);
+    expect(server.ctx.push.heldTokens).toBe(0);
     // A registered token gets its queue on the first poll.
     await withToken('Bob', 'known-device');
     expect(await poll('known-device')).toEqual([]);
-    expect(server.ctx.push.queueCount).toBe(1);
+    expect(server.ctx.push.heldTokens).toBe(1);
   });
 
   test('a poll that began before its token was registered gets the first message at once', async () => {
@@ -161,7 +161,7 @@ describe('push messages', () => {
       expect(await poll('read-device')).toHaveLength(1);
       now += 2 * 60_000;
       expect(await poll('read-device')).toHaveLength(1);
-      expect(server.ctx.push.queueCount).toBe(1);
+      expect(server.ctx.push.heldTokens).toBe(1);
       // The device that stayed away too long starts over with an empty queue.
       expect(await poll('idle-device')).toEqual([]);
       now += 9 * 60_000;
