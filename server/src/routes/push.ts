@@ -34,7 +34,8 @@ function cursorOf(query: unknown): number {
  * only key, as it is for a real push service; it is a random secret of the device.
  *
  *   GET  push/poll?token=&after=   → {"messages":[{"seq","kind","data","notification"}]}; waits up
- *                                    to 20 s for a message after `after`
+ *                                    to 20 s for a message after `after`; a token no signed-in
+                                    user registered (users/token) waits and answers none
  *   POST push/initial {"token"}    → {"message"}: the message that started the app, once
  *
  * Test hooks (test mode only):
