@@ -183,6 +183,26 @@ describe('another user', () => {
     expect(screen.queryByLabelText('message') !== null).toBe(shown);
   });
 
+  test.each<[string, boolean, 'follow' | 'unfollow']>([
+    ['the button: a refused follow', false, 'follow'],
+    ['the button: a refused unfollow', true, 'unfollow'],
+    ['the menu: a refused follow', false, 'follow'],
+  ])('%s keeps the relation shown before and tells of the failure', async (how, was, verb) => {
+    jest.spyOn(ApiService, verb).mockResolvedValue(null);
+    getUser.mockResolvedValue(reply('u2', { following: was }));
+    await openProfile({ userId: 'u2' });
+    if (how.startsWith('the menu')) {
+      await openMenu();
+      fireEvent.press(screen.getByText('Follow'));
+    } else {
+      fireEvent.press(screen.getByText(was ? 'following' : 'follow'));
+    }
+    await settle();
+    expect(ApiService[verb]).toHaveBeenCalledWith('u2');
+    expect(screen.getByText(was ? 'following' : 'follow')).toBeTruthy();
+    expect(screen.getByText(FAILURE_TEXT)).toBeTruthy();
+  });
+
   test('blocking, confirmed, tells it only after the backend took it', async () => {
     const block = jest.spyOn(ApiService, 'blockUser').mockResolvedValue(true);
     await openProfile({ userId: 'u2' });

@@ -119,8 +119,11 @@ export function ProfileUserPage() {
   };
 
   const select = (choice: string | undefined): void => {
-    if (choice === 'Follow') void model.followUser(userId);
-    else if (choice === 'Unfollow') void model.unfollowUser(userId);
+    const tell = (done: boolean): void => {
+      if (!done) GathroFeedback.showFailure();
+    };
+    if (choice === 'Follow') void model.followUser(userId).then(tell);
+    else if (choice === 'Unfollow') void model.unfollowUser(userId).then(tell);
     else if (choice === 'Block') void model.blockUser(profileDialogs);
     else if (choice === 'Unblock') void model.unblockUser(profileDialogs);
     else if (choice === 'Report') void showReportDialog(userId);
