@@ -87,7 +87,8 @@ export function ProfileUserPage() {
     pastRef.current = showPastEvents;
   });
 
-  const model = useViewModel(ProfileViewModel, (m) => {
+  // Once the page frame listens: a first visit raises its loading overlay.
+  const model = useViewModel(ProfileViewModel, undefined, (m) => {
     void m.loadUserProfile(userId, isOwnProfile, (user) => setUserName(user.userName ?? ''));
   });
 
