@@ -9,7 +9,10 @@ export interface SavedChoice<T> {
   latest(): T;
   /** How many choices were made so far; a load passes the count from its start to `showStored`. */
   choices(): number;
-  /** The backend's value from a load; dropped when the user chose since `choicesAtStart`. */
+  /**
+   * The backend's value from a load. Kept as the stored value; shown unless the user chose since
+   * `choicesAtStart` and that choice still stands.
+   */
   showStored(value: T, choicesAtStart: number): void;
   /** Shows the choice at once and saves it; a refused save shows the stored value again. */
   choose(value: T, save: (value: T) => Promise<boolean | null>): void;
@@ -27,6 +30,8 @@ export function useSavedChoice<T>(initial: T): SavedChoice<T> {
   const count = useRef(0);
   // The newest choice whose save the backend confirmed.
   const storedChoice = useRef(0);
+  // The view shows the stored value, not a choice of the user's that is still being saved.
+  const showingStored = useRef(true);
 
   const show = useCallback((next: T) => {
     latest.current = next;
@@ -35,9 +40,10 @@ export function useSavedChoice<T>(initial: T): SavedChoice<T> {
 
   const showStored = useCallback(
     (next: T, choicesAtStart: number) => {
-      if (count.current !== choicesAtStart) return;
+      // A save confirmed since the load began is newer than what the load read.
+      if (storedChoice.current > choicesAtStart) return;
       stored.current = next;
-      show(next);
+      if (count.current === choicesAtStart || showingStored.current) show(next);
     },
     [show],
   );
@@ -46,6 +52,7 @@ export function useSavedChoice<T>(initial: T): SavedChoice<T> {
     (next: T, save: (value: T) => Promise<boolean | null>) => {
       count.current += 1;
       const choice = count.current;
+      showingStored.current = false;
       show(next);
       void confirmed(save(next)).then((done) => {
         if (done) {
@@ -56,7 +63,9 @@ export function useSavedChoice<T>(initial: T): SavedChoice<T> {
           return;
         }
         GathroFeedback.showFailure();
-        if (choice === count.current) show(stored.current);
+        if (choice !== count.current) return;
+        showingStored.current = true;
+        show(stored.current);
       });
     },
     [show],

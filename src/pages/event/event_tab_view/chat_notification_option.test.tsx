@@ -109,3 +109,16 @@ describe('a refused save', () => {
     expect(failure).toHaveBeenCalledTimes([first, second].filter((ok) => !ok).length);
   });
 });
+
+it('a save refused before the first load answered goes back to what the load brings', async () => {
+  const failure = jest.spyOn(GathroFeedback, 'showFailure').mockImplementation(() => undefined);
+  const load = held<boolean[] | null>();
+  jest.spyOn(ApiService, 'getEventNotification').mockReturnValue(load.promise);
+  update.mockResolvedValue(false);
+  render(<ChatNotificationOption eventId="e1" />);
+  fireEvent.press(choice('New photo notifications', 'Off'));
+  await act(async () => undefined);
+  expect(failure).toHaveBeenCalledTimes(1);
+  await act(async () => load.answer([true, false, true]));
+  expect(shown()).toEqual(['Off', 'On', 'Off']);
+});
