@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { Text } from 'react-native';
 import { locator } from '../locator/locator';
 import { ViewModel } from './view_model';
-import { ViewModelProvider } from './view_model_provider';
+import { useViewModel, ViewModelProvider } from './view_model_provider';
 
 class CounterModel extends ViewModel {
   static made: CounterModel[] = [];
@@ -74,6 +74,28 @@ describe.each([
     unmount();
     await settle();
     expect(model.alive).toBe(false);
+  });
+
+  it('calls onModelMounted once, when the views below have run their effects', async () => {
+    const log: string[] = [];
+    // Stands for the page frame, which subscribes to the loading signals in its effect.
+    function Frame() {
+      useEffect(() => void log.push('frame listens'), []);
+      return null;
+    }
+    function Page() {
+      useViewModel(
+        CounterModel,
+        () => log.push('ready'),
+        (m) => log.push(`mounted ${CounterModel.made.indexOf(m)}`),
+      );
+      return <Frame />;
+    }
+    const { rerender } = render(wrap(<Page />));
+    rerender(wrap(<Page />));
+    await settle();
+    expect(log.filter((e) => e !== 'frame listens')).toEqual(['ready', 'mounted 0']);
+    expect(log.indexOf('frame listens')).toBeLessThan(log.indexOf('mounted 0'));
   });
 
   it('gives two providers of one type two models', async () => {

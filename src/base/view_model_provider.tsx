@@ -33,13 +33,19 @@ class Lease<T extends ViewModel> {
 
 /**
  * A fresh view model of the given class from the locator, for the life of the calling view.
- * `onModelReady` runs once, before the first render; every notification re-renders; the model is
- * disposed when the view really unmounts (a development double effect does not dispose it).
+ * `onModelReady` runs once, before the first render; `onModelMounted` runs once, after the first
+ * render is on screen and the views below have run their effects. Every notification re-renders;
+ * the model is disposed when the view really unmounts (a development double effect does not
+ * dispose it).
+ *
+ * A load that signals the page frame (StartLoading) starts in `onModelMounted`: the frame the
+ * view renders subscribes in its effect, and a signal pushed before that would not reach it.
  */
 /* eslint-disable react-hooks/refs -- the ref is written once, before its first read, and never again */
 export function useViewModel<T extends ViewModel>(
   type: Key<T>,
   onModelReady?: (model: T) => void,
+  onModelMounted?: (model: T) => void,
 ): T {
   // A ref, not a state initialiser: development double renders call initialisers twice, which
   // would build two models and call onModelReady twice; the ref is kept between them.
@@ -56,6 +62,13 @@ export function useViewModel<T extends ViewModel>(
     lease.keep();
     return () => lease.release();
   }, [lease]);
+  // Kept between development double effects, like the lease.
+  const mounted = useRef(false);
+  useEffect(() => {
+    if (mounted.current) return;
+    mounted.current = true;
+    onModelMounted?.(lease.model);
+  }, [lease, onModelMounted]);
   return model;
 }
 /* eslint-enable react-hooks/refs */

@@ -95,9 +95,14 @@ describe('loadPhotos', () => {
     ]);
     release(page([item(2), item(1)]));
     await load;
-    expect(t.ids()).toEqual(['pending', 'u2', 'u1', 'picked']);
+    // The page stands where the cached items stood, behind what was picked meanwhile.
+    expect(t.ids()).toEqual(['pending', 'picked', 'u2', 'u1']);
     expect(t.notified).toHaveBeenCalledTimes(3);
     expect(t.sources.getEventPhotosForSync).not.toHaveBeenCalled();
+    // A later load puts what is newer in front of everything.
+    t.sources.getEventPhotos.mockResolvedValue(page([item(5)]));
+    await t.list.loadPhotos();
+    expect(t.ids()).toEqual(['u5', 'pending', 'picked', 'u2', 'u1']);
   });
 
   test('a second call while the first reads the cache is refused', async () => {

@@ -105,12 +105,19 @@ export class PhotoList extends ChangeNotifier {
         if (extend) this.canExtend = couldExtend;
         return true;
       }
-      // Only the cached items give way to the page; local ones added meanwhile stay.
-      if (preloaded !== null) this.photos = this.photos.filter((p) => !preloaded.has(p));
+      // Only the cached items give way to the page, which takes their place: items picked
+      // meanwhile stay in front of it.
+      let insertAt = 0;
+      if (preloaded !== null) {
+        const first = this.photos.findIndex((p) => preloaded.has(p));
+        const kept = this.photos.filter((p) => !preloaded.has(p));
+        insertAt = first < 0 ? kept.length : first;
+        this.photos = kept;
+      }
       if (!extend && !this.skipSyncCheck && (await this.checkConsistency(page, count))) {
         changed = true;
       }
-      if (await this.merge(page, { extend, firstPage })) changed = true;
+      if (await this.merge(page, { extend, firstPage, insertAt })) changed = true;
       if (!this.localsMerged && (await this.mergeLocalUploads())) changed = true;
       this.localsMerged = true;
       if (changed) this.skipSyncCheck = true;
@@ -233,7 +240,7 @@ export class PhotoList extends ChangeNotifier {
 
   private async merge(
     page: JsonMap,
-    { extend, firstPage }: { extend: boolean; firstPage: boolean },
+    { extend, firstPage, insertAt }: { extend: boolean; firstPage: boolean; insertAt: number },
   ): Promise<boolean> {
     const items = Photo.photoListFromRequest(page.items);
     if (firstPage) {
@@ -271,7 +278,8 @@ export class PhotoList extends ChangeNotifier {
     if (fresh.length > 0 && extend) {
       this.photos.push(...fresh);
     } else if (fresh.length > 0) {
-      this.photos = [...fresh, ...this.photos];
+      const at = Math.min(insertAt, this.photos.length);
+      this.photos = [...this.photos.slice(0, at), ...fresh, ...this.photos.slice(at)];
       // The index holds the fresh items already.
       this.indexedList = this.photos;
     }

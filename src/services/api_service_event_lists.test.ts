@@ -175,8 +175,8 @@ describe('without a reply and with an error reply', () => {
     },
     updateEventNotification: {
       call: () => A.updateEventNotification('e1', [true]),
-      noReply: true,
-      errorReply: true,
+      noReply: false,
+      errorReply: false,
     },
     createOrRetrievePM: { call: () => A.createOrRetrievePM('u2'), noReply: null, errorReply: null },
   });

@@ -4,6 +4,7 @@ import { UserEntry } from '../../models/user_entry';
 import { GlobalKeys } from '../../utils/global_keys';
 import { AppButton } from '../../widgets/app_button';
 import { AppButtonType } from '../../widgets/app_button_type';
+import { GathroFeedback } from '../../widgets/gathro_feedback';
 import { GathroBottomDialog } from '../../widgets/gathro_bottom_dialog';
 import { useOverlayClose } from '../../widgets/overlay_host';
 import { UserList, type UserListState } from '../../widgets/user_list';
@@ -26,8 +27,8 @@ function RowAction({ model, user }: { model: ProfileViewModel; user: UserEntry }
         showSpinner
         text="following"
         onPressed={async () => {
-          await model.unfollowUser(id);
-          redraw();
+          if (await model.unfollowUser(id)) redraw();
+          else GathroFeedback.showFailure();
         }}
       />
     );
@@ -41,8 +42,8 @@ function RowAction({ model, user }: { model: ProfileViewModel; user: UserEntry }
       showSpinner
       text="follow"
       onPressed={async () => {
-        await model.followUser(id);
-        redraw();
+        if (await model.followUser(id)) redraw();
+        else GathroFeedback.showFailure();
       }}
     />
   );

@@ -4,9 +4,15 @@ import { AppStyle } from '../../constants/app_style';
 import { GlobalKeys } from '../../utils/global_keys';
 import { AppButton } from '../../widgets/app_button';
 import { AppButtonType } from '../../widgets/app_button_type';
+import { GathroFeedback } from '../../widgets/gathro_feedback';
 import { BioText } from './bio_text';
 import { profileDialogs } from './profile_dialogs';
 import type { ProfileViewModel } from './profile_view_model';
+
+/** A follow or unfollow the backend refused leaves the button as it was; the user is told. */
+async function followOrTell(request: Promise<boolean>): Promise<void> {
+  if (!(await request)) GathroFeedback.showFailure();
+}
 
 function Control({ model }: { model: ProfileViewModel }) {
   const user = model.userEntry;
@@ -49,7 +55,7 @@ function Control({ model }: { model: ProfileViewModel }) {
         showSpinner
         textStyle={AppStyle.whiteButtonText}
         text="following"
-        onPressed={() => model.unfollowUser(id)}
+        onPressed={() => followOrTell(model.unfollowUser(id))}
       />
     );
   } else {
@@ -62,7 +68,7 @@ function Control({ model }: { model: ProfileViewModel }) {
         showSpinner
         textStyle={AppStyle.blueButtonText}
         text="follow"
-        onPressed={() => model.followUser(id)}
+        onPressed={() => followOrTell(model.followUser(id))}
       />
     );
   }

@@ -136,6 +136,23 @@ test('tabs: communities first, past events on their tab; back from a tile reload
 });
 
 describe('another user', () => {
+  // The frame's overlay covers a first visit only; a stored profile shows at once.
+  test.each([
+    ['nothing stored', true, false],
+    ['a stored profile', false, true],
+  ])('%s: the loading overlay shows while the profile loads: %p', async (_k, overlay, stored) => {
+    if (stored) await store.setItem('profileu2', { userEntry: user('u2') });
+    let answer: (v: UserProfileReply) => void = () => undefined;
+    getUser.mockReturnValue(new Promise<UserProfileReply>((r) => (answer = r)));
+    await openProfile({ userId: 'u2' });
+    const page = () => screen.getByTestId('page-showProfile', { includeHiddenElements: false });
+    expect(within(page()).queryByTestId('loading-overlay') !== null).toBe(overlay);
+    await act(async () => answer(reply('u2')));
+    await settle();
+    expect(within(page()).queryByTestId('loading-overlay')).toBeNull();
+    expect(within(page()).getByText('Name u2')).toBeTruthy();
+  });
+
   test.each([
     ['not followed', {}, ['Follow', 'Block', 'Report']],
     ['followed', { following: true }, ['Unfollow', 'Block', 'Report']],
@@ -181,6 +198,26 @@ describe('another user', () => {
     expect(ApiService.follow).toHaveBeenCalledWith('u2');
     expect(screen.getByText('following')).toBeTruthy();
     expect(screen.queryByLabelText('message') !== null).toBe(shown);
+  });
+
+  test.each<[string, boolean, 'follow' | 'unfollow']>([
+    ['the button: a refused follow', false, 'follow'],
+    ['the button: a refused unfollow', true, 'unfollow'],
+    ['the menu: a refused follow', false, 'follow'],
+  ])('%s keeps the relation shown before and tells of the failure', async (how, was, verb) => {
+    jest.spyOn(ApiService, verb).mockResolvedValue(null);
+    getUser.mockResolvedValue(reply('u2', { following: was }));
+    await openProfile({ userId: 'u2' });
+    if (how.startsWith('the menu')) {
+      await openMenu();
+      fireEvent.press(screen.getByText('Follow'));
+    } else {
+      fireEvent.press(screen.getByText(was ? 'following' : 'follow'));
+    }
+    await settle();
+    expect(ApiService[verb]).toHaveBeenCalledWith('u2');
+    expect(screen.getByText(was ? 'following' : 'follow')).toBeTruthy();
+    expect(screen.getByText(FAILURE_TEXT)).toBeTruthy();
   });
 
   test('blocking, confirmed, tells it only after the backend took it', async () => {

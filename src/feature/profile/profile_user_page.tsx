@@ -87,7 +87,8 @@ export function ProfileUserPage() {
     pastRef.current = showPastEvents;
   });
 
-  const model = useViewModel(ProfileViewModel, (m) => {
+  // Once the page frame listens: a first visit raises its loading overlay.
+  const model = useViewModel(ProfileViewModel, undefined, (m) => {
     void m.loadUserProfile(userId, isOwnProfile, (user) => setUserName(user.userName ?? ''));
   });
 
@@ -119,8 +120,11 @@ export function ProfileUserPage() {
   };
 
   const select = (choice: string | undefined): void => {
-    if (choice === 'Follow') void model.followUser(userId);
-    else if (choice === 'Unfollow') void model.unfollowUser(userId);
+    const tell = (done: boolean): void => {
+      if (!done) GathroFeedback.showFailure();
+    };
+    if (choice === 'Follow') void model.followUser(userId).then(tell);
+    else if (choice === 'Unfollow') void model.unfollowUser(userId).then(tell);
     else if (choice === 'Block') void model.blockUser(profileDialogs);
     else if (choice === 'Unblock') void model.unblockUser(profileDialogs);
     else if (choice === 'Report') void showReportDialog(userId);

@@ -1,3 +1,4 @@
+import { ViewState } from '../../base/view_model';
 import { AddProfileImageUseCase } from '../../domain/use_case/add_profile_image_use_case';
 import { FollowUserUseCase } from '../../domain/use_case/follow_user_use_case';
 import { GetCurrentUserUseCase } from '../../domain/use_case/get_current_user_use_case';
@@ -250,6 +251,21 @@ describe('follow and unfollow', () => {
     await model.unfollowUser('u1');
     expect(model.doFollowUser).toBeNull();
     expect(model.followIds).toEqual([]);
+  });
+
+  test('refused: nothing changes, no reload, and the caller hears of it', async () => {
+    jest.spyOn(ApiService, 'follow').mockResolvedValue(null);
+    jest.spyOn(ApiService, 'unfollow').mockRejectedValue(new TypeError('offline'));
+    const load = jest.spyOn(uc.getUserProfileFromId, 'execute').mockResolvedValue(null);
+    await model.loadUserProfile('u1', false);
+    load.mockClear();
+    await expect(model.followUser('u1')).resolves.toBe(false);
+    expect([model.doFollowUser, model.followIds]).toEqual([null, []]);
+    model.followIds = ['u2'];
+    await expect(model.unfollowUser('u2')).resolves.toBe(false);
+    expect(model.followIds).toEqual(['u2']);
+    expect(load).not.toHaveBeenCalled();
+    expect(model.state).toBe(ViewState.idle);
   });
 
   test('of someone in the list sheet: the header keeps the shown relation', async () => {

@@ -320,26 +320,31 @@ export class ProfileViewModel extends ViewModel {
     this.followIds = [...this.followIds, ...idList(page.follows)];
   }
 
-  /** Follows anyone: the shown user or one of the list sheet. */
-  async followUser(userId: string): Promise<void> {
+  /**
+   * Follows anyone: the shown user or one of the list sheet. False when the backend did not
+   * take it: then nothing changes, and the caller tells the user.
+   */
+  async followUser(userId: string): Promise<boolean> {
     this.setState(ViewState.busy);
     try {
-      await this.useCases.followUser.execute(userId);
+      if (!(await this.useCases.followUser.execute(userId))) return false;
       if (this.isShownOther(userId)) this._doFollowUser = true;
       if (!this.followIds.includes(userId)) this.followIds = [...this.followIds, userId];
       void this.refreshUser();
+      return true;
     } finally {
       this.setState(ViewState.idle);
     }
   }
 
-  async unfollowUser(userId: string): Promise<void> {
+  async unfollowUser(userId: string): Promise<boolean> {
     this.setState(ViewState.busy);
     try {
-      await this.useCases.unFollowUser.execute(userId);
+      if (!(await this.useCases.unFollowUser.execute(userId))) return false;
       if (this.isShownOther(userId)) this._doFollowUser = null;
       this.followIds = this.followIds.filter((id) => id !== userId);
       void this.refreshUser();
+      return true;
     } finally {
       this.setState(ViewState.idle);
     }

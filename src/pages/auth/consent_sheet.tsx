@@ -6,11 +6,9 @@ import { AppButton } from '../../widgets/app_button';
 import { AppButtonType } from '../../widgets/app_button_type';
 import { MarkdownView } from '../../widgets/markdown_view';
 import { useOverlayClose } from '../../widgets/overlay_host';
+import { useShownFor } from '../../widgets/use_shown_for';
 import { DlgState } from './dlg_state';
 import { privacyText, termsText } from './legal_texts';
-
-/** Longer than the two taps of a double tap are apart (Android allows 300 ms). */
-const DOUBLE_TAP_MS = 500;
 
 interface Props {
   onAccepted: () => void;
@@ -22,10 +20,10 @@ interface Props {
 /** Terms first, then the privacy policy; only "Accept" or "Decline" leaves it. */
 export function ConsentSheet({ onAccepted, onDecline, closeRef }: Props) {
   const [step, setStep] = useState<DlgState>(DlgState.terms);
-  // The step whose "Accept" may be tapped. The second tap of a quick double tap would land on
-  // the next step's "Accept" and accept a text nobody has read: a step's "Accept" takes taps
-  // only once the step has been painted and stood longer than a double tap lasts.
-  const [readyStep, setReadyStep] = useState<DlgState | null>(null);
+  // The second tap of a quick double tap would land on the next step's "Accept" and accept a
+  // text nobody has read: a step's "Accept" takes taps only once the step has been painted and
+  // stood longer than a double tap lasts.
+  const ready = useShownFor(step);
   const scroll = useRef<ScrollView>(null);
   const close = useOverlayClose();
   useEffect(() => {
@@ -35,24 +33,8 @@ export function ConsentSheet({ onAccepted, onDecline, closeRef }: Props) {
     };
   }, [close, closeRef]);
 
-  useEffect(() => {
-    let frame: number | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The first frame callback runs before the step is painted, the second after it.
-    frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        frame = undefined;
-        timer = setTimeout(() => setReadyStep(step), DOUBLE_TAP_MS);
-      });
-    });
-    return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [step]);
-
   const accept = (): void => {
-    if (readyStep !== step) return;
+    if (!ready) return;
     if (step === DlgState.terms) {
       scroll.current?.scrollTo({ y: 0, animated: false });
       setStep(DlgState.privacy);
@@ -99,7 +81,7 @@ export function ConsentSheet({ onAccepted, onDecline, closeRef }: Props) {
         />
         <AppButton
           testID="consent-accept"
-          enabled={readyStep === step}
+          enabled={ready}
           text="Accept"
           width={100}
           height={35}

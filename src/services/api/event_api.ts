@@ -109,7 +109,10 @@ export class EventApi {
     return list === null ? null : flagList(list, 'result');
   }
 
-  /** Either the chat switch alone or the three switches chat, photo and activity. */
+  /**
+   * Either the chat switch alone or the three switches chat, photo and activity; true when the
+   * backend took them.
+   */
   static async updateEventNotification(
     eventId: string,
     switches: readonly boolean[],
@@ -122,10 +125,11 @@ export class EventApi {
       body.disablePhoto = switches[1];
       body.disableActivity = switches[2];
     }
-    await RequestCore.doRequest('PUT', `events/${seg(eventId)}/changeNotification`, {
+    const reply = await RequestCore.doRequest('PUT', `events/${seg(eventId)}/changeNotification`, {
       body: json(body),
     });
-    return true;
+    // The switches show the user's choice at once and go back when the save was refused.
+    return reply?.result === true;
   }
 
   /** The id of the direct-message thread with that user, made by the backend when needed. */

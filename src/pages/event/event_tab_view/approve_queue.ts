@@ -83,12 +83,15 @@ export class ApproveQueue extends ChangeNotifier {
   }
 
   /**
-   * Publishes (true) or ignores (false) the first item. A tap while a decision runs is ignored;
-   * a decision the backend did not confirm keeps the item and tells the user.
+   * Publishes (true) or ignores (false) the first item, when it is still the one the user saw
+   * (`shownId`). A tap while a decision runs is ignored; a decision the backend did not confirm
+   * keeps the item and tells the user.
    */
-  async approvePhoto(approved: boolean): Promise<void> {
+  async approvePhoto(approved: boolean, shownId: string | null): Promise<void> {
     const photo = this.queue[0];
     if (this.deciding || !this.active || photo === undefined || photo.id === null) return;
+    // A tap meant for an item already decided must not fall on the next one.
+    if (photo.id !== shownId) return;
     const id = photo.id;
     this.deciding = true;
     this.notifyListeners();

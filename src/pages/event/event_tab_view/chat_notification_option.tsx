@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppStyle } from '../../../constants/app_style';
 import { ApiService } from '../../../services/api_service';
 import { Log } from '../../../utils/log';
 import { RadioChoice } from '../../../widgets/radio_choice';
+import { useSavedChoice } from '../../../widgets/use_saved_choice';
 
 /** True where that kind of notification is switched off: chat, new photos, album activity. */
 type Switches = [boolean, boolean, boolean];
@@ -29,37 +30,30 @@ async function loadSwitches(eventId: string): Promise<Switches> {
 
 /**
  * The user's three notification switches of an event, stored on the backend. A tap sends all
- * three at once; a load that answers after a tap is dropped, so what shows is what was sent last.
+ * three at once; a load that answers after a tap is dropped, so what shows is what was sent last;
+ * a refused save shows the stored switches again.
  */
 export function ChatNotificationOption({ eventId }: { eventId: string }) {
-  const [values, setValues] = useState<Switches>(ALL_ON);
-  // What was shown or sent last, for a tap that comes before the next render.
-  const latest = useRef<Switches>(ALL_ON);
-  // Counts taps, so a load can tell whether the user chose while it ran.
-  const taps = useRef(0);
+  const switches = useSavedChoice<Switches>(ALL_ON);
+  const { showStored, choices } = switches;
 
   useEffect(() => {
     let live = true;
-    const tapsAtStart = taps.current;
+    const choicesAtStart = choices();
     void loadSwitches(eventId).then((loaded) => {
-      if (!live || taps.current !== tapsAtStart) return;
-      latest.current = loaded;
-      setValues(loaded);
+      if (live) showStored(loaded, choicesAtStart);
     });
     return () => {
       live = false;
     };
-  }, [eventId]);
+  }, [eventId, showStored, choices]);
 
   const choose = (index: 0 | 1 | 2, value: boolean): void => {
-    taps.current += 1;
-    const next: Switches = [...latest.current];
+    const next: Switches = [...switches.latest()];
     next[index] = value;
-    latest.current = next;
-    setValues(next);
-    // Not waited for: the choice stays shown, and the next load tells what was stored.
-    ApiService.updateEventNotification(eventId, next).catch(Log.failure);
+    switches.choose(next, (sent) => ApiService.updateEventNotification(eventId, sent));
   };
+  const values = switches.value;
 
   return (
     <View testID="notification-options">

@@ -8,6 +8,7 @@ import { ApiService, type JsonMap } from '../../../services/api_service';
 import { GlobalKeys } from '../../../utils/global_keys';
 import { FAILURE_TEXT } from '../../../widgets/gathro_feedback';
 import { Overlay, OverlayHost } from '../../../widgets/overlay_host';
+import { ApproveQueue } from './approve_queue';
 import { EventApproveImage } from './event_approve_image';
 
 jest.mock('../../../widgets/gathro_toast', () => {
@@ -51,6 +52,12 @@ async function settle(): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 4; i++) await Promise.resolve();
   });
+}
+
+/** Replies answered and the first item on screen longer than a double tap lasts. */
+async function seen(): Promise<void> {
+  await settle();
+  await act(() => jest.advanceTimersByTimeAsync(600));
 }
 
 let replies: (JsonMap | null)[];
@@ -116,14 +123,17 @@ describe('loading', () => {
     await settle();
     expect(afterOf(1)).toEqual(new Date('2021-03-05T12:00:00Z'));
     // p1, p2, p3: publishing two leaves one and asks at once.
+    await seen();
     publish();
     await settle();
     expect(load).toHaveBeenCalledTimes(2);
+    await seen();
     publish();
     await settle();
     expect(approve.mock.calls.map((c) => c[1])).toEqual(['p1', 'p2']);
     expect(load).toHaveBeenCalledTimes(3);
     expect(afterOf(2)).toEqual(new Date('2021-03-05T12:00:00Z'));
+    await seen();
     publish();
     await settle();
     expect(approve.mock.calls.map((c) => c[1])).toEqual(['p1', 'p2', 'p3']);
@@ -151,6 +161,7 @@ describe('loading', () => {
     await settle();
     load.mockReturnValueOnce(late.promise);
     await act(async () => jest.advanceTimersByTime(10_000));
+    await seen();
     publish();
     await settle();
     await act(async () => late.answer({ items: [item('p1', '2021-03-05T10:00:00Z')] }));
@@ -168,7 +179,7 @@ describe('decisions', () => {
     approve.mockImplementation(reply);
     replies = [{ items: [item('p1', '2021-03-05T10:00:00Z')] }];
     mount();
-    await settle();
+    await seen();
     fireEvent.press(screen.getByText('Ignore photo'));
     await settle();
     expect(approve).toHaveBeenCalledWith('e1', 'p1', false);
@@ -181,7 +192,7 @@ describe('decisions', () => {
     approve.mockReturnValueOnce(decision.promise);
     replies = [{ items: [item('p1', '2021-03-05T10:00:00Z'), item('p2', '2021-03-05T11:00:00Z')] }];
     mount();
-    await settle();
+    await seen();
     publish();
     fireEvent.press(screen.getByText('Ignore photo'));
     publish();
@@ -190,6 +201,51 @@ describe('decisions', () => {
     await settle();
     expect(screen.getByText('name-p2')).toBeTruthy();
     expect(approve).toHaveBeenCalledTimes(1);
+  });
+
+  it('a quick double tap decides only the item the user saw; the next waits half a second', async () => {
+    replies = [
+      {
+        items: [
+          item('p1', '2021-03-05T10:00:00Z'),
+          item('p2', '2021-03-05T11:00:00Z'),
+          item('p3', '2021-03-05T12:00:00Z'),
+        ],
+      },
+    ];
+    const buttons = () => [
+      screen.getByText('Publish photo\n to album'),
+      screen.getByText('Ignore photo'),
+    ];
+    mount();
+    await settle();
+    // Just arrived: not yet on screen long enough to be decided.
+    for (const b of buttons()) expect(b).toBeDisabled();
+    await seen();
+    publish();
+    await settle();
+    expect(screen.getByText('name-p2')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(60));
+    for (const b of buttons()) expect(b).toBeDisabled();
+    await seen();
+    fireEvent.press(screen.getByText('Ignore photo'));
+    await settle();
+    expect(approve.mock.calls).toEqual([
+      ['e1', 'p1', true],
+      ['e1', 'p2', false],
+    ]);
+  });
+
+  it('a tap meant for an item already decided does not fall on the next one', async () => {
+    replies = [{ items: [item('p1', '2021-03-05T10:00:00Z'), item('p2', '2021-03-05T11:00:00Z')] }];
+    const queue = new ApproveQueue('e1');
+    queue.start();
+    await settle();
+    await queue.approvePhoto(true, 'p1');
+    await queue.approvePhoto(false, 'p1');
+    expect(approve.mock.calls).toEqual([['e1', 'p1', true]]);
+    expect(queue.queue.map((p) => p.id)).toEqual(['p2']);
+    queue.dispose();
   });
 });
 

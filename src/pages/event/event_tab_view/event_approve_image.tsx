@@ -11,11 +11,12 @@ import { AppButton } from '../../../widgets/app_button';
 import { AppButtonType } from '../../../widgets/app_button_type';
 import { AppImage } from '../../../widgets/app_image';
 import { AppVideoFullscreen } from '../../../widgets/app_video_fullscreen';
+import { useShownFor } from '../../../widgets/use_shown_for';
 import { ApproveQueue } from './approve_queue';
 
 const DATE_FORMAT = 'MMMM d, yyyy';
 
-function Band({ photo, queue }: { photo: Photo; queue: ApproveQueue }) {
+function Band({ photo, queue, ready }: { photo: Photo; queue: ApproveQueue; ready: boolean }) {
   const kind = photo.type === PhotoType.Video ? 'video' : 'photo';
   return (
     <View style={styles.band} testID="moderation-band">
@@ -46,7 +47,8 @@ function Band({ photo, queue }: { photo: Photo; queue: ApproveQueue }) {
           width={120}
           height={50}
           radius={5}
-          onPressed={() => queue.approvePhoto(false)}
+          enabled={ready}
+          onPressed={() => queue.approvePhoto(false, photo.id)}
         />
         <AppButton
           text={'Publish ' + kind + '\n to album'}
@@ -54,7 +56,8 @@ function Band({ photo, queue }: { photo: Photo; queue: ApproveQueue }) {
           width={120}
           height={50}
           radius={5}
-          onPressed={() => queue.approvePhoto(true)}
+          enabled={ready}
+          onPressed={() => queue.approvePhoto(true, photo.id)}
         />
       </View>
     </View>
@@ -71,8 +74,11 @@ export function EventApproveImage({ event }: { event: Event }) {
     return () => queue.stop();
   }, [queue]);
 
-  if (!queue.loaded) return <View style={styles.fill} testID="tab-page-moderation" />;
   const photo = queue.queue[0];
+  // The buttons decide only once the item has been on screen longer than a double tap lasts.
+  const ready = useShownFor(photo?.id ?? null);
+
+  if (!queue.loaded) return <View style={styles.fill} testID="tab-page-moderation" />;
   if (photo === undefined) {
     return (
       <View style={[styles.fill, styles.centre]} testID="tab-page-moderation">
@@ -100,7 +106,7 @@ export function EventApproveImage({ event }: { event: Event }) {
           />
         </Pressable>
       )}
-      {queue.overlayVisible ? <Band photo={photo} queue={queue} /> : null}
+      {queue.overlayVisible ? <Band photo={photo} queue={queue} ready={ready} /> : null}
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { RecordingShare, type ShareSheet } from '../../../platform/share';
 import { ApiService } from '../../../services/api_service';
 import { DynamicLink } from '../../../services/links/dynamic_link';
 import { StateStream, StreamEventId } from '../../../utils/state_stream';
+import { GathroFeedback } from '../../../widgets/gathro_feedback';
 import { EventTabViewState, type EventTabViewDeps } from './event_tab_view_state';
 
 const ME = 'me';
@@ -95,18 +96,24 @@ describe('the invite list', () => {
     ]);
   });
 
-  it('invites and un-invites whatever the backend says', async () => {
-    const invite = jest.spyOn(ApiService, 'invite').mockResolvedValue(null);
-    const remove = jest.spyOn(ApiService, 'removeUserFromEvent').mockResolvedValue(false);
-    const event = makeEvent();
+  it.each<[string, boolean | null, boolean | null, number]>([
+    ['taken', true, true, 0],
+    ['refused', false, null, 2],
+  ])('invites and un-invites: %s', async (_k, invited, removed, failures) => {
+    const failure = jest.spyOn(GathroFeedback, 'showFailure').mockImplementation(() => undefined);
+    const invite = jest.spyOn(ApiService, 'invite').mockResolvedValue(invited);
+    const remove = jest.spyOn(ApiService, 'removeUserFromEvent').mockResolvedValue(removed);
+    const event = makeEvent({ invited: ['ann'] });
     const { state } = makeState(event);
-    const bob = new UserEntry({ id: 'bob' });
-    await state.toggleInvite(bob);
+    await state.toggleInvite(new UserEntry({ id: 'bob' }));
+    await state.toggleInvite(new UserEntry({ id: 'ann' }));
     expect(invite).toHaveBeenCalledWith('e1', 'bob');
-    expect(event.isUserInvited('bob')).toBe(true);
-    await state.toggleInvite(bob);
-    expect(remove).toHaveBeenCalledWith('e1', 'bob');
-    expect(event.isUserInvited('bob')).toBe(false);
+    expect(remove).toHaveBeenCalledWith('e1', 'ann');
+    // A refusal leaves each row as it was before its tap.
+    expect([event.isUserInvited('bob'), event.isUserInvited('ann')]).toEqual(
+      invited === true ? [true, false] : [false, true],
+    );
+    expect(failure).toHaveBeenCalledTimes(failures);
   });
 });
 

@@ -5,9 +5,11 @@ import { getShare, type ShareSheet } from '../../../platform/share';
 import { ApiService } from '../../../services/api_service';
 import { isJsonMap } from '../../../services/api/reply_reads';
 import { DynamicLink } from '../../../services/links/dynamic_link';
+import { confirmed } from '../../../utils/confirmed';
 import { GlobalKeys } from '../../../utils/global_keys';
 import { Log } from '../../../utils/log';
 import { StateStream, StreamEventId } from '../../../utils/state_stream';
+import { GathroFeedback } from '../../../widgets/gathro_feedback';
 
 /** The member lists the dialog shows. */
 export type MemberListType = 'attending' | 'following' | 'invited' | 'notGoing';
@@ -104,19 +106,28 @@ export class EventTabViewState extends ChangeNotifier {
     }
   }
 
-  /** Invites or un-invites a follower; the local list follows whatever the backend says. */
+  /**
+   * Invites or un-invites a follower. The local list follows once the backend took the change;
+   * a refusal leaves the row as it was and tells the user.
+   */
   async toggleInvite(user: UserEntry): Promise<void> {
     const userId = user.id;
     const eventId = this.event.eventId;
     if (userId === null || eventId === null || !this.isOwner) return;
-    if (this.event.isUserInvited(userId)) {
-      await ApiService.removeUserFromEvent(eventId, userId);
-      const i = this.event.invited.indexOf(userId);
-      if (i >= 0) this.event.invited.splice(i, 1);
-    } else {
-      await ApiService.invite(eventId, userId);
-      this.event.invited.push(userId);
+    const invited = this.event.isUserInvited(userId);
+    const done = await confirmed(
+      invited
+        ? ApiService.removeUserFromEvent(eventId, userId)
+        : ApiService.invite(eventId, userId),
+    );
+    if (!done) {
+      GathroFeedback.showFailure();
+      return;
     }
+    const list = this.event.invited;
+    const i = list.indexOf(userId);
+    if (invited && i >= 0) list.splice(i, 1);
+    else if (!invited && i < 0) list.push(userId);
     this.notifyListeners();
   }
 

@@ -74,6 +74,15 @@ describe('the thread options sheet', () => {
     expect(ApiService.updateEventNotification).toHaveBeenCalledWith('t1', [true]);
   });
 
+  it('a refused save of the switch shows the stored choice again and tells of the failure', async () => {
+    jest.spyOn(ApiService, 'updateEventNotification').mockResolvedValue(false);
+    await openSheet();
+    fireEvent.press(screen.getByRole('radio', { name: 'Notifications Off' }));
+    await settle();
+    expect(screen.getByRole('radio', { name: 'Notifications On' })).toBeChecked();
+    expect(screen.getByText(FAILURE_TEXT)).toBeTruthy();
+  });
+
   it('"Cancel" on the block page closes the sheet without blocking', async () => {
     const block = jest.spyOn(ApiService, 'blockUser').mockResolvedValue(true);
     const { closed } = await openSheet();

@@ -11,6 +11,7 @@ import { GathroBottomDialog, showSheet } from '../../../widgets/gathro_bottom_di
 import { GathroFeedback } from '../../../widgets/gathro_feedback';
 import { useOverlayClose } from '../../../widgets/overlay_host';
 import { RadioChoice } from '../../../widgets/radio_choice';
+import { useSavedChoice } from '../../../widgets/use_saved_choice';
 import { SheetCloseButton } from '../../../widgets/sheet_close_button';
 
 interface SheetProps {
@@ -67,25 +68,28 @@ function AnswerButton(props: {
 /** The options of a thread: its notification switch, blocking the other person, deleting it. */
 function ModalBottomSheet({ eventId, userName, userId }: SheetProps) {
   const close = useOverlayClose();
-  const [chatDisabled, setChatDisabled] = useState<boolean | null>(null);
+  // None until the load: no choice is marked.
+  const chat = useSavedChoice<boolean | null>(null);
+  const chatDisabled = chat.value;
+  const { showStored, choices } = chat;
   const [page, setPage] = useState<Page>(0);
   const name = userName ?? '';
 
   useEffect(() => {
     let live = true;
+    const choicesAtStart = choices();
     ApiService.getEventNotification(eventId)
       .then((flags) => {
-        if (live) setChatDisabled(flags?.[0] ?? false);
+        if (live) showStored(flags?.[0] ?? false, choicesAtStart);
       })
       .catch(Log.failure);
     return () => {
       live = false;
     };
-  }, [eventId]);
+  }, [eventId, showStored, choices]);
 
   const choose = (value: boolean): void => {
-    setChatDisabled(value);
-    ApiService.updateEventNotification(eventId, [value]).catch(Log.failure);
+    chat.choose(value, () => ApiService.updateEventNotification(eventId, [value]));
   };
 
   const block = async (): Promise<void> => {

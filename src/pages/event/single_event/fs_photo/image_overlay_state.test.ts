@@ -1,6 +1,13 @@
 import { Photo } from '../../../../models/photo';
 import { PhotoType } from '../../../../models/photo_type';
+import { GathroFeedback } from '../../../../widgets/gathro_feedback';
 import { ImageOverlayState, type PhotoInfoApi } from './image_overlay_state';
+
+let failure: jest.SpyInstance;
+beforeEach(() => {
+  failure = jest.spyOn(GathroFeedback, 'showFailure').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
 
 function photo(id: string, numLikes = 0): Photo {
   return new Photo(PhotoType.Photo, `u-${id}`, { id, numLikes });
@@ -56,8 +63,29 @@ describe('the heart', () => {
     state.hasLiked = true;
     const done = state.toggleLike();
     expect([state.hasLiked, p.numLikes]).toEqual([false, 0]);
-    gate.resolve(null);
+    gate.resolve(true);
     await done;
+    expect(failure).not.toHaveBeenCalled();
+  });
+
+  // The reload after the refusal finds the backend unchanged, or no backend at all.
+  test.each<[string, boolean, () => Promise<boolean | null>]>([
+    ['a refused like', false, async () => false],
+    ['a like without reply', false, async () => null],
+    ['a like whose request fails', false, async () => Promise.reject(new TypeError('offline'))],
+    ['a refused unlike', true, async () => null],
+  ])('%s: heart and count as before the tap, and the failure toast', async (_k, liked, reply) => {
+    const p = photo('p1', 4);
+    const state = new ImageOverlayState(
+      p,
+      api({ like: reply, unlike: reply, getPhotoInfo: async () => null }),
+    );
+    state.hasLiked = liked;
+    const done = state.toggleLike();
+    expect([state.hasLiked, p.numLikes]).toEqual([!liked, liked ? 3 : 5]);
+    await done;
+    expect([state.hasLiked, p.numLikes]).toEqual([liked, 4]);
+    expect(failure).toHaveBeenCalledTimes(1);
   });
 });
 

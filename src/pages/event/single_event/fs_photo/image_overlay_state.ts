@@ -2,7 +2,9 @@ import { ChangeNotifier } from '../../../../base/change_notifier';
 import type { Photo } from '../../../../models/photo';
 import { ApiService } from '../../../../services/api_service';
 import { isJsonMap } from '../../../../services/api/reply_reads';
+import { confirmed } from '../../../../utils/confirmed';
 import { Log } from '../../../../utils/log';
+import { GathroFeedback } from '../../../../widgets/gathro_feedback';
 
 const REFRESH_MS = 15_000;
 const COMMENTS_DELAY_MS = 1000;
@@ -83,33 +85,32 @@ export class ImageOverlayState extends ChangeNotifier {
     this.notifyListeners();
   };
 
-  like = async (): Promise<void> => {
-    const photo = this.photo;
-    if (photo.id === null) return;
-    photo.numLikes += 1;
-    this.hasLiked = true;
-    this.notifyListeners();
-    try {
-      await this.api.like(photo.id);
-    } catch (error) {
-      Log.failure(error);
-    }
-    await this.loadPhotoInfo(photo);
-  };
+  like = (): Promise<void> => this.changeLike(true);
 
-  unlike = async (): Promise<void> => {
+  unlike = (): Promise<void> => this.changeLike(false);
+
+  /**
+   * Shows the change at once; a change the backend refused is taken back (the heart as before
+   * the tap, the count by what the tap added or took) and the user is told.
+   */
+  private async changeLike(liked: boolean): Promise<void> {
     const photo = this.photo;
-    if (photo.id === null) return;
-    photo.numLikes = Math.max(0, photo.numLikes - 1);
-    this.hasLiked = false;
+    const id = photo.id;
+    if (id === null) return;
+    const wasLiked = this.hasLiked;
+    const before = photo.numLikes;
+    photo.numLikes = liked ? before + 1 : Math.max(0, before - 1);
+    const delta = photo.numLikes - before;
+    this.hasLiked = liked;
     this.notifyListeners();
-    try {
-      await this.api.unlike(photo.id);
-    } catch (error) {
-      Log.failure(error);
+    if (!(await confirmed(liked ? this.api.like(id) : this.api.unlike(id)))) {
+      photo.numLikes = Math.max(0, photo.numLikes - delta);
+      if (photo === this.photo) this.hasLiked = wasLiked;
+      this.notifyListeners();
+      GathroFeedback.showFailure();
     }
     await this.loadPhotoInfo(photo);
-  };
+  }
 
   /** A tap on the heart: like or unlike by what it shows now. */
   toggleLike = (): Promise<void> => (this.hasLiked ? this.unlike() : this.like());

@@ -1,11 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type * as ReactNative from 'react-native';
 import { Like } from '../../../../models/like';
 import { Photo } from '../../../../models/photo';
 import { PhotoType } from '../../../../models/photo_type';
 import { UserEntry } from '../../../../models/user_entry';
+import { FAILURE_TEXT } from '../../../../widgets/gathro_feedback';
 import { Overlay, OverlayHost } from '../../../../widgets/overlay_host';
 import { showLikes } from './likes_page';
 import type { LikesApi } from './likes_page_state';
+
+jest.mock('../../../../widgets/gathro_toast', () => {
+  const { Text } = jest.requireActual<typeof ReactNative>('react-native');
+  return { GathroToast: ({ message }: { message: string }) => <Text>{message}</Text> };
+});
 
 const ME = 'me';
 
@@ -57,9 +64,40 @@ test('followed likers first with "following", then the others with "follow"; non
   fireEvent.press(screen.getByText('follow'));
   await settle();
   expect(screen.getAllByText('following')).toHaveLength(1);
-  following.resolve(null);
+  following.resolve(true);
   await settle();
   expect(screen.getAllByText('following')).toHaveLength(2);
   expect(screen.queryByText('follow')).toBeNull();
   await settle();
 });
+
+test.each<[string, string, boolean | null | Error]>([
+  ['follow', 'following', false],
+  ['follow', 'following', null],
+  ['following', 'follow', new TypeError('offline')],
+])(
+  'a refused "%s" keeps the row as it was and tells of the failure',
+  async (shown, other, reply) => {
+    const answer = async () => {
+      if (reply instanceof Error) throw reply;
+      return reply;
+    };
+    const liker = new Like({ id: 'o1', name: 'Otto', isFollowing: shown === 'following' });
+    const api: LikesApi = {
+      getLikes: async (_id, _page, loadFollowing) =>
+        loadFollowing === liker.isFollowing ? [liker] : [],
+      follow: answer,
+      unfollow: answer,
+    };
+    render(<OverlayHost />);
+    act(() => {
+      void showLikes({ photo: new Photo(PhotoType.Photo, 'u1', { id: 'p1', numLikes: 1 }), api });
+    });
+    await settle();
+    fireEvent.press(screen.getByText(shown));
+    await settle();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText(other)).toBeNull();
+    expect(screen.getByText(FAILURE_TEXT)).toBeTruthy();
+  },
+);

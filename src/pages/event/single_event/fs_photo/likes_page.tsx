@@ -8,6 +8,7 @@ import { UserEntry } from '../../../../models/user_entry';
 import { GlobalKeys } from '../../../../utils/global_keys';
 import { AppButton } from '../../../../widgets/app_button';
 import { AppButtonType } from '../../../../widgets/app_button_type';
+import { GathroFeedback } from '../../../../widgets/gathro_feedback';
 import { UserList, type UserListState, UserListTheme } from '../../../../widgets/user_list';
 import { type LikesApi, LikesPageState } from './likes_page_state';
 import { PanelFrame, showPanel, usePanelClose } from './panel_frame';
@@ -45,8 +46,8 @@ export function LikesPage({ photo, api }: LikesPageProps) {
             type={AppButtonType.Primary}
             showSpinner
             onPressed={async () => {
-              await state.follow(id);
-              list.current?.forceRedraw();
+              if (await state.follow(id)) list.current?.forceRedraw();
+              else GathroFeedback.showFailure();
             }}
           />
         );
@@ -62,8 +63,8 @@ export function LikesPage({ photo, api }: LikesPageProps) {
             outlined
             showSpinner
             onPressed={async () => {
-              await state.unfollow(id);
-              list.current?.forceRedraw();
+              if (await state.unfollow(id)) list.current?.forceRedraw();
+              else GathroFeedback.showFailure();
             }}
           />
         </View>

@@ -65,12 +65,19 @@ test('likers already shown are left out; a page without an answer fails the load
   expect(await fresh.loadLikes()).toBeNull();
 });
 
-test('follow and unfollow turn the row whatever the backend answered', async () => {
+test('follow and unfollow turn the row only once the backend took them', async () => {
   const { api } = fakeApi([], []);
-  api.follow = async () => null;
   const s = new LikesPageState(photo, api);
-  await s.follow('o1');
+  api.follow = async () => null;
+  await expect(s.follow('o1')).resolves.toBe(false);
+  expect(s.isFollowed('o1')).toBe(false);
+  api.follow = async () => true;
+  await expect(s.follow('o1')).resolves.toBe(true);
   expect(s.isFollowed('o1')).toBe(true);
-  await s.unfollow('o1');
+  api.unfollow = async () => false;
+  await expect(s.unfollow('o1')).resolves.toBe(false);
+  expect(s.isFollowed('o1')).toBe(true);
+  api.unfollow = async () => true;
+  await expect(s.unfollow('o1')).resolves.toBe(true);
   expect(s.isFollowed('o1')).toBe(false);
 });

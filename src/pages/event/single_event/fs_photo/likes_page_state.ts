@@ -1,6 +1,7 @@
 import type { Like } from '../../../../models/like';
 import type { Photo } from '../../../../models/photo';
 import { ApiService } from '../../../../services/api_service';
+import { confirmed } from '../../../../utils/confirmed';
 
 /** A page of likers holds at most this many. */
 const PAGE_SIZE = 10;
@@ -85,14 +86,16 @@ export class LikesPageState {
     return [];
   };
 
-  /** Follows a liker; the row turns whatever the backend answered. */
-  async follow(userId: string): Promise<void> {
-    await this.api.follow(userId);
+  /** Follows a liker; the row turns only once the backend took it. False when refused. */
+  async follow(userId: string): Promise<boolean> {
+    if (!(await confirmed(this.api.follow(userId)))) return false;
     if (!this.followedIds.includes(userId)) this.followedIds.push(userId);
+    return true;
   }
 
-  async unfollow(userId: string): Promise<void> {
-    await this.api.unfollow(userId);
+  async unfollow(userId: string): Promise<boolean> {
+    if (!(await confirmed(this.api.unfollow(userId)))) return false;
     this.followedIds = this.followedIds.filter((id) => id !== userId);
+    return true;
   }
 }
