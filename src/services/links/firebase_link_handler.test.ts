@@ -76,6 +76,30 @@ describe('FirebaseLinkHandler', () => {
     ]);
   });
 
+  // A check with nothing waiting (a start without a link, a return) must not hold up later links.
+  it.each<[string, (s: ReturnType<typeof start>) => void]>([
+    ['after a start without a link', () => undefined],
+    ['after a return with nothing waiting', (s) => s.lifecycle.resume()],
+  ])('processes every link that arrives %s, one after the other', async (_case, before) => {
+    const setup = start();
+    await settle();
+    before(setup);
+    await settle();
+    setup.links.open('https://gathro.app/#/invite/C1/');
+    await settle();
+    setup.links.open('https://gathro.app/#/invite/C2/');
+    await settle();
+    setup.lifecycle.resume();
+    await settle();
+    setup.links.open('https://gathro.app/#/follow/U1/');
+    await settle();
+    expect(setup.calls.filter((c) => c.startsWith('link'))).toEqual([
+      'link https://gathro.app/#/invite/C1/',
+      'link https://gathro.app/#/invite/C2/',
+      'link https://gathro.app/#/follow/U1/',
+    ]);
+  });
+
   it.each([
     'https://gathro.app/?apiKey=k&oobCode=x&mode=signIn',
     'gathro://signIn?mode=signIn&apiKey=k',

@@ -163,22 +163,30 @@ export class FirebaseLinkHandler {
     }
   }
 
-  // One run works through the waiting links; a caller during a run waits for it to finish.
+  // One run works through the waiting links; a caller during a run waits for it, and a link
+  // that comes during a run is taken by it. A run starts only for a waiting link, so its body
+  // awaits before its end clears the record: a run with nothing to do would end before being
+  // recorded, stay recorded for good, and every later link would wait on it unprocessed.
   private drain(): Promise<void> {
-    this.draining ??= (async () => {
-      try {
-        for (
-          let link = this.pendingLinks.shift();
-          link !== undefined;
-          link = this.pendingLinks.shift()
-        ) {
-          await this._processDynamicLink(link);
-        }
-      } finally {
-        this.draining = null;
+    if (this.draining !== null) return this.draining;
+    if (this.pendingLinks.length === 0) return Promise.resolve();
+    const run = this.processPendingLinks();
+    this.draining = run;
+    return run;
+  }
+
+  private async processPendingLinks(): Promise<void> {
+    try {
+      for (
+        let link = this.pendingLinks.shift();
+        link !== undefined;
+        link = this.pendingLinks.shift()
+      ) {
+        await this._processDynamicLink(link);
       }
-    })();
-    return this.draining;
+    } finally {
+      this.draining = null;
+    }
   }
 
   private async _processDynamicLink(link: string): Promise<void> {
