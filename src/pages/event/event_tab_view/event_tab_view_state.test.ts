@@ -4,6 +4,7 @@ import { RecordingShare, type ShareSheet } from '../../../platform/share';
 import { ApiService } from '../../../services/api_service';
 import { DynamicLink } from '../../../services/links/dynamic_link';
 import { StateStream, StreamEventId } from '../../../utils/state_stream';
+import { GathroFeedback } from '../../../widgets/gathro_feedback';
 import { EventTabViewState, type EventTabViewDeps } from './event_tab_view_state';
 
 const ME = 'me';
@@ -160,6 +161,17 @@ describe('sharing the invitation link', () => {
     state.inviteLink();
     expect(share.shared).toHaveLength(2);
     await jest.advanceTimersByTimeAsync(2000);
+  });
+
+  it('tells the user when the link only went onto the clipboard', async () => {
+    jest.useFakeTimers();
+    const toasts = jest.spyOn(GathroFeedback, 'showMessage').mockImplementation(() => undefined);
+    const share = new RecordingShare({ shareText: async () => 'copied' });
+    const { state } = makeState(makeEvent(), { share });
+    state.inviteLink();
+    await jest.advanceTimersByTimeAsync(2002);
+    expect(share.shared).toEqual(['link/C0DE']);
+    expect(toasts).toHaveBeenCalledWith('Link copied');
   });
 
   it.each<[string, () => void]>([
