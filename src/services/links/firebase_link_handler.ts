@@ -116,10 +116,11 @@ export class FirebaseLinkHandler {
   }
 
   async handleLink(link: string): Promise<void> {
-    Log.d(`handle link ${hasApiKey(link) ? maskSecret(link) : link}`);
+    const emailLink = hasApiKey(link);
+    Log.d(`handle link ${emailLink ? maskSecret(link) : link}`);
     this.enqueue(link);
     this.pendingError = null;
-    this._checkUnprocessedLinks().catch(logFailure);
+    this.processArrivedLink(emailLink).catch(logFailure);
   }
 
   async handleLinkError(error: LinkError): Promise<void> {
@@ -147,6 +148,17 @@ export class FirebaseLinkHandler {
       run().catch(logFailure);
     }, this.deps.followUpDelayMs);
     StateStream.pushEvent(StreamEventId.NotificationsUpdated);
+  }
+
+  // A link that comes while the app runs (a fragment change in the same tab, a link tapped in
+  // the app) may bring no return to the foreground to carry out what it stored: it is carried
+  // out here, as after a scan. Before sign-in it waits for the sign-in flow; an e-mail link
+  // stores nothing, the sign-in service routes after it.
+  private async processArrivedLink(emailLink: boolean): Promise<void> {
+    await this._checkUnprocessedLinks();
+    if (!emailLink && this.deps.profileLoaded()) {
+      await this.deps.handleNavigationEvent().execute();
+    }
   }
 
   private enqueue(link: string): void {
