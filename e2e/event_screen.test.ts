@@ -97,7 +97,8 @@ describe('event screen in the browser', () => {
 
     await page.getByText('Share invite link').click();
     const shared = await lastShared(page);
-    assert.ok(shared?.includes(`invite%2F${code}%2F`), `shared ${shared}`);
+    // The web app hands out its own address, so the link opens it in any other browser.
+    assert.equal(shared, `${h.webUrl}/#/invite/${code}/`);
     await page.getByRole('button', { name: 'close' }).click();
     // Closing reloads the event; the dialog does not come back.
     await page.getByText('Share invite link').waitFor({ state: 'detached', timeout: TIMEOUT });

@@ -187,7 +187,7 @@ describe('groups page and create wizard in the browser', () => {
     await onRoute(page, '/showEvent');
     await page.getByText('Share invite link').click();
     const shared = await lastShared(page);
-    const code = /invite%2F([^%]+)%2F/.exec(shared ?? '')?.[1];
+    const code = /\/#\/invite\/([^/]+)\/$/.exec(shared ?? '')?.[1];
     assert.ok(code, `shared ${shared}`);
     await page.getByRole('button', { name: 'close' }).click();
     await page.getByText('Share invite link').waitFor({ state: 'detached', timeout: TIMEOUT });

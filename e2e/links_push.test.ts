@@ -9,7 +9,7 @@ import { createEvent, eventCode } from './support/events';
 import { chromiumPath, type Harness, startHarness } from './support/harness';
 import { onRoute } from './support/hook';
 import { DIAL, enterCode, registerOverApi } from './support/users';
-import { TIMEOUT } from './support/waits';
+import { TIMEOUT, until } from './support/waits';
 
 // Invitation links, a return to the foreground, the QR scanner over Chromium's fake camera and
 // push messages through the local backend, as users would meet them.
@@ -222,30 +222,59 @@ describe('links, scanner and push messages in the browser', () => {
     }
   });
 
-  test('a follow link opens the profile; a fragment change is carried out on the return', async () => {
+  test('links that arrive in the running, signed-in app are carried out, one after another', async () => {
     const user = await apiUser(`follower_${serial}`);
     const { context, page } = await h.open('/');
     try {
+      // Started without a link: each later one comes as a fragment change in the same tab.
       await signIn(page, user);
       await onRoute(page, '/home');
+      const open = (link: string) =>
+        page.evaluate((l) => {
+          location.hash = new URL(l).hash;
+        }, link);
 
-      await page.goto('about:blank');
-      await page.goto(`${h.webUrl}/#/follow/${owner.uid}/`);
+      const first = await newEvent('Picnic');
+      await open((await hook(page, 'eventLink', first.code)) as string);
+      await onRoute(page, '/showEvent', { eventId: first.id, joined: true });
+      assert.deepEqual(await hook(page, 'routeStack'), ['/showEvent']);
+      assert.ok((await attendingNames(first.id)).includes(user.userName));
+
+      // The next one, right after the first was carried out.
+      await open(`${h.webUrl}/#/follow/${owner.uid}/`);
       await onRoute(page, '/showProfile', { userId: owner.uid, followed: true });
       const followers = (await h.api(`users/${owner.uid}/followers`, { token: owner.token })) as {
         result: { follower: { _id: string }[] };
       };
       assert.ok(followers.result.follower.some((f) => f._id === user.uid));
 
-      const event = await newEvent('Picnic');
+      // After a return to the app, which clears the delivered notifications.
       const clears = (await hook(page, 'notificationClears')) as number;
-      await page.evaluate((code) => {
-        location.hash = `#/invite/${code}/`;
-      }, event.code);
-      await returnUntil(page, '/showEvent', { eventId: event.id, joined: true });
+      await returnToApp(page);
+      await until(
+        async () => ((await hook(page, 'notificationClears')) as number) > clears,
+        'the notifications cleared',
+      );
+      const second = await newEvent('Barbecue');
+      await open((await hook(page, 'eventLink', second.code)) as string);
+      await onRoute(page, '/showEvent', { eventId: second.id, joined: true });
       assert.deepEqual(await hook(page, 'routeStack'), ['/showEvent']);
-      assert.ok(((await hook(page, 'notificationClears')) as number) > clears);
-      assert.ok((await attendingNames(event.id)).includes(user.userName));
+      assert.ok((await attendingNames(second.id)).includes(user.userName));
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('an e-mail sign-in link opened by a signed-in user goes on to the groups page', async () => {
+    const user = await apiUser(`mailed_${serial}`);
+    const { context, page } = await h.open('/');
+    try {
+      await signIn(page, user);
+      await onRoute(page, '/home');
+      await page.goto(`${h.webUrl}/?apiKey=local&oobCode=x`);
+      await onRoute(page, '/home');
+      await page.getByText('Groups', { exact: true }).first().waitFor({ timeout: TIMEOUT });
+      assert.equal(new URL(page.url()).search, '');
     } finally {
       await context.close();
     }
@@ -254,7 +283,8 @@ describe('links, scanner and push messages in the browser', () => {
   test('a scanned invitation joins once and opens the event; plain text leaves the scanner open', async () => {
     const event = await newEvent('Concert');
     const user = await apiUser(`scanner_${serial}`);
-    const link = `https://gathro.page.link/?link=https%3A%2F%2Fgathro.app%2F%23%2Finvite%2F${event.code}%2F&apn=app.gathro&isi=&ibi=app.gathro`;
+    // What the event's QR code page shows: the web app's own address.
+    const link = `${h.webUrl}/#/invite/${event.code}/`;
     const scanning = await cameraBrowser(qrFilm(link, 'invite.y4m'));
     try {
       const context = await scanning.newContext({ permissions: ['camera'] });

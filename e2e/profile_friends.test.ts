@@ -91,7 +91,7 @@ describe('profiles and friends in the browser', () => {
       await friends.getByText('Invite', { exact: true }).click();
       assert.match(
         (await hook(page, (g) => g.lastShared())) ?? '',
-        new RegExp(`follow%2F${a.uid}`),
+        new RegExp(`/#/follow/${a.uid}/$`),
       );
 
       // Username: B by name, then B's profile.

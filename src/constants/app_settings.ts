@@ -22,22 +22,12 @@ export class AppSettings {
   static get apiBaseUrl(): string {
     return withSlash(text(process.env.EXPO_PUBLIC_API_URL, 'apiBaseUrl', 'http://127.0.0.1:8080/'));
   }
-  /** Host of invitation links. */
-  static get linkHost(): string {
-    return text(process.env.EXPO_PUBLIC_LINK_HOST, 'linkHost', 'gathro.page.link');
-  }
-  /** The web domain whose address invitation links carry. */
+  /**
+   * The web domain (a host name) that invitation and follow links point to: phone builds claim
+   * its addresses as app and universal links. The web build hands out its own origin instead.
+   */
   static get linkWebDomain(): string {
     return text(process.env.EXPO_PUBLIC_LINK_WEB_DOMAIN, 'linkWebDomain', 'gathro.app');
-  }
-  static get linkAndroidPackage(): string {
-    return text(undefined, 'linkAndroidPackage', 'app.gathro');
-  }
-  static get linkIosBundleId(): string {
-    return text(undefined, 'linkIosBundleId', 'app.gathro');
-  }
-  static get linkIosAppStoreId(): string {
-    return text(undefined, 'linkIosAppStoreId', '');
   }
   /** This app's id in Google Play (its package name); a build may set another. */
   static get storeAndroidId(): string {

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { RecordingShare } from './share';
+import { RecordingShare, type ShareOutcome } from './share';
 import type * as WebShareAdapter from './share_adapter';
 
 // The browser's adapter, named with its extension: Jest would pick the phone's otherwise.
@@ -24,15 +24,21 @@ describe('the browser share', () => {
   it('uses Web Share where the browser has it, and leaves the clipboard alone', async () => {
     const share = jest.fn(async () => undefined);
     nav.share = share;
-    await createWebShare().shareText('https://link/invite');
+    await expect(createWebShare().shareText('https://link/invite')).resolves.toBe('shared');
     expect(share).toHaveBeenCalledWith({ text: 'https://link/invite' });
     expect(Clipboard.setStringAsync).not.toHaveBeenCalled();
   });
 
   it('puts the text on the clipboard without Web Share', async () => {
     nav.share = undefined;
-    await createWebShare().shareText('https://link/invite');
+    await expect(createWebShare().shareText('https://link/invite')).resolves.toBe('copied');
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('https://link/invite');
+  });
+
+  it('fails, rather than tell of a copy, when the clipboard refuses the text', async () => {
+    nav.share = undefined;
+    jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false);
+    await expect(createWebShare().shareText('x')).rejects.toThrow('clipboard');
   });
 
   it('passes a refused share on to its caller', async () => {
@@ -47,12 +53,12 @@ describe('RecordingShare', () => {
   it('records each text, also when the sheet it hands on to fails', async () => {
     const failing = {
       shareText: jest
-        .fn(async (_text: string) => undefined)
-        .mockResolvedValueOnce(undefined)
+        .fn(async (_text: string): Promise<ShareOutcome> => 'copied')
+        .mockResolvedValueOnce('copied')
         .mockRejectedValueOnce(new Error('gone')),
     };
     const rec = new RecordingShare(failing);
-    await rec.shareText('one');
+    await expect(rec.shareText('one')).resolves.toBe('copied');
     await expect(rec.shareText('two')).rejects.toThrow('gone');
     expect(rec.shared).toEqual(['one', 'two']);
     expect(rec.last()).toBe('two');

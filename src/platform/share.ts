@@ -1,9 +1,12 @@
 // The share sheet for a text: the phone's own sheet, the browser's Web Share, or the clipboard.
 import { createShare } from './share_adapter';
 
+/** How the platform took a text: through a share sheet, or only onto the clipboard. */
+export type ShareOutcome = 'shared' | 'copied';
+
 export interface ShareSheet {
   /** Offers the text to the user's other apps; completes when the platform has taken it. */
-  shareText(text: string): Promise<void>;
+  shareText(text: string): Promise<ShareOutcome>;
 }
 
 /** Keeps every shared text and hands it on to another sheet, if one is given (tests, test builds). */
@@ -12,9 +15,9 @@ export class RecordingShare implements ShareSheet {
 
   constructor(private readonly next?: ShareSheet) {}
 
-  async shareText(text: string): Promise<void> {
+  async shareText(text: string): Promise<ShareOutcome> {
     this.shared.push(text);
-    if (this.next !== undefined) await this.next.shareText(text);
+    return this.next === undefined ? 'shared' : this.next.shareText(text);
   }
 
   last(): string | undefined {

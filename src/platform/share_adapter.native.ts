@@ -5,6 +5,7 @@ export function createShare(): ShareSheet {
   return {
     shareText: async (text) => {
       await Share.share({ message: text });
+      return 'shared';
     },
   };
 }

@@ -12,9 +12,12 @@ export function createShare(): ShareSheet {
       const nav = (globalThis as { navigator?: WebShareNavigator }).navigator;
       if (nav !== undefined && typeof nav.share === 'function') {
         await nav.share({ text });
-        return;
+        return 'shared';
       }
-      await Clipboard.setStringAsync(text);
+      // Told apart from a copy, so the user is not told of one that did not happen.
+      if (!(await Clipboard.setStringAsync(text)))
+        throw new Error('the clipboard refused the text');
+      return 'copied';
     },
   };
 }

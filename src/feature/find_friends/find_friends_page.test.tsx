@@ -12,6 +12,7 @@ import { RecordingShare, replaceShare } from '../../platform/share';
 import { ApiService } from '../../services/api_service';
 import { GlobalKeys, type RootParamList } from '../../utils/global_keys';
 import { SecureStorage } from '../../utils/secure_storage';
+import { GathroFeedback } from '../../widgets/gathro_feedback';
 import { Overlay, OverlayHost } from '../../widgets/overlay_host';
 import { keyContacts } from './contact_matching';
 import { FindFriendsPage } from './find_friends_page';
@@ -159,10 +160,15 @@ describe('contacts', () => {
     expect(screen.getByText('Ben Okafor')).toBeTruthy();
     expect(screen.queryByText('Ada Lovelace')).toBeNull();
     expect(screen.getByText('follow')).toBeTruthy();
-    // "Invite" shares the follow link and leaves the tab as it was.
+    // "Invite" shares the follow link and leaves the tab as it was; a browser without Web
+    // Share only copies it, and says so.
+    shares = new RecordingShare({ shareText: async () => 'copied' });
+    replaceShare(shares);
+    const toasts = jest.spyOn(GathroFeedback, 'showMessage').mockImplementation(() => undefined);
     fireEvent.press(screen.getByText('Invite'));
     await wait(0);
-    expect(shares.last()).toMatch(/follow%2Fme/);
+    expect(shares.last()).toMatch(/\/#\/follow\/me\/$/);
     expect(screen.getByText('Ben Okafor')).toBeTruthy();
+    expect(toasts).toHaveBeenCalledWith('Link copied');
   });
 });

@@ -1,15 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppStyle } from '../../constants/app_style';
-import { getShare } from '../../platform/share';
 import { DynamicLink } from '../../services/links/dynamic_link';
 import { GlobalKeys } from '../../utils/global_keys';
 import { Log } from '../../utils/log';
 import { GathroBottomDialog } from '../../widgets/gathro_bottom_dialog';
+import { shareLink } from '../../widgets/link_share';
 
 /** Offers the own follow link to the phone's other apps. */
 export async function shareFollowLink(): Promise<void> {
   try {
-    await getShare().shareText(DynamicLink.getFollowLink());
+    await shareLink(DynamicLink.getFollowLink());
   } catch (error) {
     // A cancelled or refused sheet is nothing to tell.
     Log.w(error, error, error instanceof Error ? error.stack : undefined);

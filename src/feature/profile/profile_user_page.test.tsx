@@ -104,7 +104,7 @@ describe('own profile tab', () => {
     await settle();
     fireEvent.press(screen.getByText('Share profile link'));
     await settle();
-    expect(shares.last()).toMatch(/follow%2Fme/);
+    expect(shares.last()).toMatch(/\/#\/follow\/me\/$/);
     // Neither choice closes the sheet.
     expect(screen.getByText('Share profile QR code')).toBeTruthy();
   });

@@ -613,6 +613,17 @@ describe('e-mail link', () => {
     expect(shown).toEqual([]);
   });
 
+  it('goes on to the tabs when the link is checked at start, before the first state event', async () => {
+    const { service, port, handle, shown } = setUp({ user: ANN });
+    service.start();
+    await service.handleEmailLink(LINK);
+    await jest.advanceTimersByTimeAsync(2500);
+    expect(logged).toContain('user already logged in');
+    expect(port.signInWithEmailLink).not.toHaveBeenCalled();
+    expect(shown).toEqual([]);
+    expect(handle.execute.mock.calls).toEqual([[{ altPath: '/home' }], []]);
+  });
+
   it('never tries the link without a stored address', async () => {
     const { service, port, shown, navigator } = setUp();
     await service.handleEmailLink(LINK);

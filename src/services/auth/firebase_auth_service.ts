@@ -260,7 +260,10 @@ export class FirebaseAuthService {
   }
 
   private async onStateChanged(user: AuthUser | null): Promise<void> {
-    if (user !== null && this.fbUser !== null && this.fbUser.uid === user.uid) return;
+    // A repeated event for a sign-in already routed changes nothing. Not compared with fbUser:
+    // any load sets that, and one that ran before the first event (an e-mail link's check at
+    // start) would leave a signed-in user on the splash.
+    if (user !== null && this.signInRouted === user.uid) return;
     try {
       await this.currentUser({ refresh: false });
       await this.routeAfterSignIn(user);

@@ -1,6 +1,7 @@
 import { AppSettings } from '../../constants/app_settings';
 import { NavigationEvent, NavigationEventType } from '../../models/navigation_event';
 import { UserEntry } from '../../models/user_entry';
+import { pageOrigin } from '../../platform/links/page_origin';
 import { Log } from '../../utils/log';
 
 /** Where a recognised link's navigation goes: the pending-event store. */
@@ -13,9 +14,6 @@ const MAX_LINK_LENGTH = 2000;
 const BINARY = /[\u0000-\u001f\u007f\ufffd]/;
 const BAD_VALUE = /[\s%#?&]/;
 
-let prefix: string | undefined;
-let posfix: string | undefined;
-
 /**
  * Builds the shareable invitation and follow links and turns an incoming one into a pending
  * navigation event; it never navigates itself.
@@ -24,33 +22,31 @@ export class DynamicLink {
   /** Set at start-up: the store of pending navigation events. */
   static navigationEvents: NavigationEventSink | null = null;
 
-  /** "https://<link host>/?link=" and the encoded start of the web address, up to "#/". */
-  static get baseLinkPrefix(): string {
-    prefix ??= `https://${AppSettings.linkHost}/?link=https%3A%2F%2F${AppSettings.linkWebDomain}%2F%23%2F`;
-    return prefix;
-  }
-
-  /** The encoded final slash, then the app identifiers. */
-  static get baseLinkPosfix(): string {
-    posfix ??= `%2F&apn=${AppSettings.linkAndroidPackage}&isi=${AppSettings.linkIosAppStoreId}&ibi=${AppSettings.linkIosBundleId}`;
-    return posfix;
+  /**
+   * "https://<web domain>/#/": phones claim the web domain's addresses (app and universal
+   * links) and a browser opens the web app there. The web app hands out its own origin, so its
+   * links open the app that served them.
+   */
+  static get linkBase(): string {
+    return `${pageOrigin() ?? `https://${AppSettings.linkWebDomain}`}/#/`;
   }
 
   /** The invitation link for an event's join code (inserted as it is). */
   static getEventLink(code: string): string {
-    return `${DynamicLink.baseLinkPrefix}invite%2F${code}${DynamicLink.baseLinkPosfix}`;
+    return `${DynamicLink.linkBase}invite/${code}/`;
   }
 
   /** The follow link of the signed-in person. */
   static getFollowLink(): string {
     const id = UserEntry.current?.id ?? '';
-    return `${DynamicLink.baseLinkPrefix}follow%2F${id}${DynamicLink.baseLinkPosfix}`;
+    return `${DynamicLink.linkBase}follow/${id}/`;
   }
 
   /**
-   * Stores the navigation of an invitation or follow link, whether it comes decoded (the web
-   * address), whole (as scanned) or as plain "invite/<code>". Gives true when it stored one;
-   * any other text stores nothing and is logged.
+   * Stores the navigation of an invitation or follow link, whether it comes as an address, in
+   * the former dynamic-link form (codes and messages shared before carry it) or as plain
+   * "invite/<code>". Gives true when it stored one; any other text stores nothing and is
+   * logged.
    */
   static async handleLink(link: unknown): Promise<boolean> {
     const event = DynamicLink.eventOf(String(link));

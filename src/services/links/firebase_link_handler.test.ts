@@ -64,14 +64,49 @@ afterEach(() => {
 });
 
 describe('FirebaseLinkHandler', () => {
-  it('processes the link the app started with and later ones', async () => {
+  it('processes the link the app started with and later ones, carrying out the later ones', async () => {
     const { links, calls, handler } = start({ initialLink: 'https://gathro.app/#/invite/C1/' });
     expect(FirebaseLinkHandler.instance).toBe(handler);
     await settle();
+    // The sign-in flow carries out the first; nothing else brings the later one about.
+    expect(calls).toEqual(['link https://gathro.app/#/invite/C1/']);
     links.open('https://gathro.app/#/follow/U1/');
     await settle();
     expect(calls).toEqual([
       'link https://gathro.app/#/invite/C1/',
+      'link https://gathro.app/#/follow/U1/',
+      'navigate',
+    ]);
+  });
+
+  it('leaves a link that arrives before sign-in to the sign-in flow', async () => {
+    const { links, calls, execute } = start({ signedIn: false });
+    links.open('https://gathro.app/#/invite/C1/');
+    await settle();
+    expect(calls).toEqual(['link https://gathro.app/#/invite/C1/']);
+    expect(execute).not.toHaveBeenCalled();
+  });
+
+  // A check with nothing waiting (a start without a link, a return) must not hold up later links.
+  it.each<[string, (s: ReturnType<typeof start>) => void]>([
+    ['after a start without a link', () => undefined],
+    ['after a return with nothing waiting', (s) => s.lifecycle.resume()],
+  ])('processes every link that arrives %s, one after the other', async (_case, before) => {
+    const setup = start();
+    await settle();
+    before(setup);
+    await settle();
+    setup.links.open('https://gathro.app/#/invite/C1/');
+    await settle();
+    setup.links.open('https://gathro.app/#/invite/C2/');
+    await settle();
+    setup.lifecycle.resume();
+    await settle();
+    setup.links.open('https://gathro.app/#/follow/U1/');
+    await settle();
+    expect(setup.calls.filter((c) => c.startsWith('link'))).toEqual([
+      'link https://gathro.app/#/invite/C1/',
+      'link https://gathro.app/#/invite/C2/',
       'link https://gathro.app/#/follow/U1/',
     ]);
   });
@@ -92,7 +127,7 @@ describe('FirebaseLinkHandler', () => {
     const { links, calls } = start();
     links.open('https://gathro.app/#/invite/C1/?apiKey=k');
     await settle();
-    expect(calls).toEqual(['link https://gathro.app/#/invite/C1/?apiKey=k']);
+    expect(calls).toEqual(['link https://gathro.app/#/invite/C1/?apiKey=k', 'navigate']);
   });
 
   it('runs a link that arrives while another is processed after it, in order', async () => {
@@ -106,7 +141,12 @@ describe('FirebaseLinkHandler', () => {
       release();
       await settle();
     }
-    expect(calls).toEqual(['link first', 'link second', 'link third']);
+    expect(calls.filter((c) => c.startsWith('link'))).toEqual([
+      'link first',
+      'link second',
+      'link third',
+    ]);
+    expect(calls.slice(3)).toEqual(['navigate', 'navigate', 'navigate']);
   });
 
   it('logs a link whose processing fails and goes on with the next', async () => {
@@ -115,7 +155,7 @@ describe('FirebaseLinkHandler', () => {
     links.open('this fails');
     links.open('next');
     await settle();
-    expect(calls).toEqual(['link next']);
+    expect(calls.filter((c) => c.startsWith('link'))).toEqual(['link next']);
     expect(logged).toHaveBeenCalledTimes(1);
     expect(errors).toEqual([]);
   });
@@ -129,14 +169,15 @@ describe('FirebaseLinkHandler', () => {
     expect(calls).toEqual(['clear']);
     release();
     await settle();
-    expect(calls).toEqual(['clear', 'link waiting', 'navigate']);
+    // The link's own run and the return's.
+    expect(calls).toEqual(['clear', 'link waiting', 'navigate', 'navigate']);
     expect(signals).toEqual([StreamEventId.NotificationsUpdated]);
     await new Promise((r) => setTimeout(r, 40));
-    expect(execute).toHaveBeenCalledTimes(2);
+    expect(execute).toHaveBeenCalledTimes(3);
 
     lifecycle.resume();
     await new Promise((r) => setTimeout(r, 40));
-    expect(calls.slice(4)).toEqual(['clear', 'navigate', 'navigate']);
+    expect(calls.slice(5)).toEqual(['clear', 'navigate', 'navigate']);
     expect(signals).toHaveLength(2);
   });
 

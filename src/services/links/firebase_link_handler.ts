@@ -116,10 +116,11 @@ export class FirebaseLinkHandler {
   }
 
   async handleLink(link: string): Promise<void> {
-    Log.d(`handle link ${hasApiKey(link) ? maskSecret(link) : link}`);
+    const emailLink = hasApiKey(link);
+    Log.d(`handle link ${emailLink ? maskSecret(link) : link}`);
     this.enqueue(link);
     this.pendingError = null;
-    this._checkUnprocessedLinks().catch(logFailure);
+    this.processArrivedLink(emailLink).catch(logFailure);
   }
 
   async handleLinkError(error: LinkError): Promise<void> {
@@ -149,6 +150,17 @@ export class FirebaseLinkHandler {
     StateStream.pushEvent(StreamEventId.NotificationsUpdated);
   }
 
+  // A link that comes while the app runs (a fragment change in the same tab, a link tapped in
+  // the app) may bring no return to the foreground to carry out what it stored: it is carried
+  // out here, as after a scan. Before sign-in it waits for the sign-in flow; an e-mail link
+  // stores nothing, the sign-in service routes after it.
+  private async processArrivedLink(emailLink: boolean): Promise<void> {
+    await this._checkUnprocessedLinks();
+    if (!emailLink && this.deps.profileLoaded()) {
+      await this.deps.handleNavigationEvent().execute();
+    }
+  }
+
   private enqueue(link: string): void {
     this.pendingLinks.push(link);
   }
@@ -163,22 +175,30 @@ export class FirebaseLinkHandler {
     }
   }
 
-  // One run works through the waiting links; a caller during a run waits for it to finish.
+  // One run works through the waiting links; a caller during a run waits for it, and a link
+  // that comes during a run is taken by it. A run starts only for a waiting link, so its body
+  // awaits before its end clears the record: a run with nothing to do would end before being
+  // recorded, stay recorded for good, and every later link would wait on it unprocessed.
   private drain(): Promise<void> {
-    this.draining ??= (async () => {
-      try {
-        for (
-          let link = this.pendingLinks.shift();
-          link !== undefined;
-          link = this.pendingLinks.shift()
-        ) {
-          await this._processDynamicLink(link);
-        }
-      } finally {
-        this.draining = null;
+    if (this.draining !== null) return this.draining;
+    if (this.pendingLinks.length === 0) return Promise.resolve();
+    const run = this.processPendingLinks();
+    this.draining = run;
+    return run;
+  }
+
+  private async processPendingLinks(): Promise<void> {
+    try {
+      for (
+        let link = this.pendingLinks.shift();
+        link !== undefined;
+        link = this.pendingLinks.shift()
+      ) {
+        await this._processDynamicLink(link);
       }
-    })();
-    return this.draining;
+    } finally {
+      this.draining = null;
+    }
   }
 
   private async _processDynamicLink(link: string): Promise<void> {

@@ -169,6 +169,17 @@ describe('sharing the invitation link', () => {
     await jest.advanceTimersByTimeAsync(2000);
   });
 
+  it('tells the user when the link only went onto the clipboard', async () => {
+    jest.useFakeTimers();
+    const toasts = jest.spyOn(GathroFeedback, 'showMessage').mockImplementation(() => undefined);
+    const share = new RecordingShare({ shareText: async () => 'copied' });
+    const { state } = makeState(makeEvent(), { share });
+    state.inviteLink();
+    await jest.advanceTimersByTimeAsync(2002);
+    expect(share.shared).toEqual(['link/C0DE']);
+    expect(toasts).toHaveBeenCalledWith('Link copied');
+  });
+
   it.each<[string, () => void]>([
     ['the share sheet fails', () => undefined],
     [

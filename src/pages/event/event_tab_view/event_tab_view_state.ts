@@ -10,6 +10,7 @@ import { GlobalKeys } from '../../../utils/global_keys';
 import { Log } from '../../../utils/log';
 import { StateStream, StreamEventId } from '../../../utils/state_stream';
 import { GathroFeedback } from '../../../widgets/gathro_feedback';
+import { shareLink } from '../../../widgets/link_share';
 
 /** The member lists the dialog shows. */
 export type MemberListType = 'attending' | 'following' | 'invited' | 'notGoing';
@@ -145,7 +146,7 @@ export class EventTabViewState extends ChangeNotifier {
       const link = DynamicLink.getEventLink(this.event.code ?? '');
       const share = this.deps.share ?? getShare();
       // Not waited for; a failed share leaves the overlay to the timer like a good one.
-      share.shareText(link).catch(Log.failure);
+      shareLink(link, share).catch(Log.failure);
       setTimeout(() => {
         this.isSharing = false;
         StateStream.pushEvent(StreamEventId.FinishLoading);
