@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { createEvent, createLiveEvent } from './support/events';
+import { createEvent, createLiveEvent, eventCode } from './support/events';
 import { type Harness, startHarness } from './support/harness';
-import { NumberSeries, registerNext, signInToHome, type TestUser } from './support/users';
+import { NumberSeries, registerNext, signIn, signInToHome, type TestUser } from './support/users';
 import { TIMEOUT, until } from './support/waits';
 
 // The browser's back button and address: back does inside the app what a phone's back does,
@@ -77,6 +77,12 @@ describe('browser history', () => {
     await browserBack(page);
     await onGroups(page);
 
+    // A group's back returns to the first route, Groups here.
+    await page.getByText('Book Club', { exact: true }).first().click();
+    await onEvent(page, 'Book Club');
+    await browserBack(page);
+    await onGroups(page);
+
     // Another tab first goes back to Groups, as the phone's back does.
     await page.getByRole('tab', { name: 'Profile' }).click();
     await shown(page, ann.name);
@@ -100,6 +106,15 @@ describe('browser history', () => {
     await page.getByRole('tab', { name: 'Settings', selected: true }).waitFor({ timeout: TIMEOUT });
     await shown(page, 'Direct messages');
     await atPath(page, '/home');
+
+    // An open sheet takes the back itself: it closes, and the page stays.
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await shown(page, 'Are you sure you want to logout?');
+    await browserBack(page);
+    await page.getByText('Are you sure you want to logout?').waitFor({ state: 'hidden' });
+    await page.getByRole('tab', { name: 'Settings', selected: true }).waitFor({ timeout: TIMEOUT });
+    await atPath(page, '/home');
+
     await browserBack(page);
     await onGroups(page);
   });
@@ -136,6 +151,22 @@ describe('browser history', () => {
     for (const address of ['/editProfile', '/showEvent?photoId=p1', '/page', '/nowhere']) {
       await page.goto(h.webUrl + address);
       await onGroups(page);
+    }
+  });
+
+  test('back from the event an invitation joined opens Groups, inside the app', async () => {
+    const code = await eventCode(h, ann.token, picnicId);
+    const { context, page } = await signIn(h, bob.number, `/#/invite/${code}/`);
+    try {
+      await onEvent(page, 'Picnic');
+      assert.equal(new URL(page.url()).pathname, '/showEvent');
+      // The join left the event as the only route: back opens Groups instead of leaving.
+      await browserBack(page);
+      await onGroups(page);
+      await browserBack(page);
+      await until(async () => page.url() === 'about:blank', 'the page before the app');
+    } finally {
+      await context.close();
     }
   });
 
