@@ -1,4 +1,3 @@
-import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { createEvent, createLiveEvent, eventCode } from './support/events';
@@ -159,7 +158,8 @@ describe('browser history', () => {
     const { context, page } = await signIn(h, bob.number, `/#/invite/${code}/`);
     try {
       await onEvent(page, 'Picnic');
-      assert.equal(new URL(page.url()).pathname, '/showEvent');
+      // The message that the user joined is asked for once: the address does not carry it.
+      await atPath(page, `/showEvent?eventId=${picnicId}`);
       // The join left the event as the only route: back opens Groups instead of leaving.
       await browserBack(page);
       await onGroups(page);
@@ -170,11 +170,14 @@ describe('browser history', () => {
     }
   });
 
-  test('signed out, an event address gives the login page', async () => {
+  test('signed out, an event address gives the login page, and back leaves', async () => {
     const { context, page } = await h.open(`/showEvent?eventId=${picnicId}`);
     try {
       await page.getByText('Send code', { exact: true }).first().waitFor({ timeout: TIMEOUT });
       await atPath(page, '/login');
+      // Nothing lies under the login page: back closes the app, as on a phone.
+      await browserBack(page);
+      await until(async () => page.url() === 'about:blank', 'the page before the app');
     } finally {
       await context.close();
     }

@@ -16,6 +16,12 @@ describe('route addresses', () => {
     ['/showProfile', undefined, '/showProfile'],
     ['/verifyCode/changeNumber', {}, '/verifyCode/changeNumber'],
     ['/settings', { stray: 'x' }, '/settings'],
+    // Requests made once (a message, a dialog, the camera) are not asked again by a reload.
+    [
+      '/showEvent',
+      { eventId: 'e1', joined: true, showInviteDlg: true, cameraMode: 'photo' },
+      '/showEvent?eventId=e1',
+    ],
     // A view model is no plain value: it never reaches the address.
     ['/editProfile', { model: { user: 'u1' } }, '/editProfile'],
     ['/page', { pageId: 'page-3' }, '/page'],
@@ -42,7 +48,7 @@ describe('route addresses', () => {
   });
 
   it('reads back what it wrote', () => {
-    const args = { eventId: 'e1', photoId: 'p1', commentId: 'c1', chat: true, joined: true };
+    const args = { eventId: 'e1', photoId: 'p1', commentId: 'c1', chat: true, approval: true };
     expect(targetOfAddress(addressOf('/showEvent', args))).toEqual({
       kind: 'page',
       name: '/showEvent',

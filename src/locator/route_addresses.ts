@@ -44,17 +44,16 @@ const routeAddresses: { readonly [N in RouteName]: RouteAddress<RouteParamList[N
   '/showEvent': {
     path: '/showEvent',
     reload: 'overHome',
+    // "joined", "showInviteDlg" and "cameraMode" ask for something once (a message, the invite
+    // dialog, the camera): a reload of the page must not ask again.
     args: {
       userId: 'text',
       userName: 'text',
       eventId: 'text',
-      cameraMode: 'text',
       photoId: 'text',
       commentId: 'text',
       chat: 'flag',
       approval: 'flag',
-      joined: 'flag',
-      showInviteDlg: 'flag',
     },
     lacking: NO_EVENT,
   },

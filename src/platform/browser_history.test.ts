@@ -174,7 +174,7 @@ describe('BrowserHistory', () => {
     win.openFragment('#/invite/CD34/');
     expect(links).toEqual([]);
     jest.runAllTimers();
-    expect(links).toEqual(['https://gathro.app/home#/invite/CD34/']);
+    expect(links).toEqual(['https://gathro.app/#/invite/CD34/']);
     expect(win.location.href).toBe('https://gathro.app/home');
     expect(win.heard).toEqual([]);
   });

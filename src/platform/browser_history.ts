@@ -6,7 +6,7 @@ import { type AddressParts, linkInAddress } from './links/web_link_address';
 
 /** The window as the guard needs it. */
 export interface HistoryWindow {
-  readonly location: AddressParts & { readonly pathname: string; readonly origin: string };
+  readonly location: AddressParts & { readonly pathname: string };
   readonly history: {
     readonly state: unknown;
     pushState(state: unknown, title: string, url?: string): void;

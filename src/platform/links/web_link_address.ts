@@ -1,6 +1,7 @@
 /** The parts of a page address that tell a shared link from a route. */
 export interface AddressParts {
   readonly href: string;
+  readonly origin: string;
   readonly search: string;
   readonly hash: string;
 }
@@ -18,7 +19,8 @@ function queryHas(search: string, name: string): boolean {
  * (its query carries "link"). Route arguments travel in the query too and are never a link.
  */
 export function linkInAddress(address: AddressParts): string | null {
-  if (LINK_FRAGMENT.test(address.hash)) return address.href;
+  // As it was shared: the fragment on the app's root, whatever route the tab was showing.
+  if (LINK_FRAGMENT.test(address.hash)) return `${address.origin}/${address.hash}`;
   if (queryHas(address.search, 'apiKey') || queryHas(address.search, 'link')) return address.href;
   return null;
 }
