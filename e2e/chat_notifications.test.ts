@@ -117,8 +117,9 @@ describe('chat and notifications in the browser', () => {
     await amyPage.getByRole('menuitem', { name: 'Delete' }).click();
     await amyChat.getByText('answer from B', { exact: true }).waitFor({ state: 'detached' });
 
+    // The reload comes back to the event the address names, over the groups page.
     await bobPage.reload();
-    const bobChat = await openChat(bobPage, eventId);
+    const bobChat = await chatOf(bobPage);
     await bobChat.getByText('hello from A', { exact: true }).waitFor({ timeout: TIMEOUT });
     assert.equal(await count(bobChat, 'answer from B'), 0);
   });

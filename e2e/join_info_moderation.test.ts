@@ -251,8 +251,9 @@ describe('joining, the info tab and moderation in the browser', () => {
     });
     const { page } = memberSession;
     // The dinner the member was just removed from is still open beneath: its chat poll is now
-    // refused, and a refusal opens the access-denied page over whatever is shown. Start afresh.
-    await page.reload();
+    // refused, and a refusal opens the access-denied page over whatever is shown. Start afresh
+    // on the groups page (a reload would come back to the page the address names).
+    await page.goto(`${h.webUrl}/home`);
     await page
       .getByTestId('page-home')
       .filter({ visible: true })

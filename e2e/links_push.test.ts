@@ -214,9 +214,10 @@ describe('links, scanner and push messages in the browser', () => {
       assert.deepEqual(await hook(page, 'routeStack'), ['/showEvent']);
       assert.ok((await attendingNames(event.id)).includes(userName));
 
+      // The reload comes back to the event, over the groups page; the link does not run again.
       await page.reload();
-      await onRoute(page, '/home');
-      assert.deepEqual(await hook(page, 'routeStack'), ['/home']);
+      await onRoute(page, '/showEvent', { eventId: event.id });
+      assert.deepEqual(await hook(page, 'routeStack'), ['/home', '/showEvent']);
     } finally {
       await context.close();
     }

@@ -4,6 +4,7 @@ import { type ComponentType, useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootRouteKeyContext } from './base/route_aware';
 import { getAppTheme } from './constants/app_theme';
+import { browserNavigation } from './locator/browser_linking';
 import { type AppRoute, appRoutes, initialRouteName } from './locator/routes';
 import { GestureRoot } from './platform/gesture_root';
 import { runStartupOnce } from './startup/init_async_dependencies';
@@ -34,6 +35,8 @@ const screens = appRoutes.map((r) => ({ name: r.name, component: screenOf(r) }))
 const theme = getAppTheme();
 const navigationContainer = GlobalKeys.navKey.ref;
 const title = { formatter: () => 'Gathro' };
+// Before the navigator mounts: on the web it takes the browser's history over first.
+const browser = browserNavigation();
 
 function onReady(): void {
   GlobalKeys.routeObserver.didChangeState(navigationContainer.getRootState());
@@ -60,12 +63,14 @@ export function MyApp() {
           ref={navigationContainer}
           theme={theme}
           documentTitle={title}
+          linking={browser.linking}
           onReady={onReady}
           onStateChange={(state) => GlobalKeys.routeObserver.didChangeState(state)}
         >
           <Stack.Navigator
             initialRouteName={initialRouteName}
             screenOptions={{ headerShown: false }}
+            screenListeners={browser.screenListeners}
           >
             {screens.map((s) => (
               <Stack.Screen key={s.name} name={s.name} component={s.component} />

@@ -1,5 +1,6 @@
 // The platform's back action (Android's back button or gesture). Phones deliver it themselves;
-// the web has none, so there the app keeps the listeners and a test build can press it.
+// on the web it is the browser's back button, and the app keeps the listeners (a test build can
+// press it too).
 import { createBackButton } from './back_button_adapter';
 
 /** Gives true when it used up the back action; later listeners and the navigator then skip it. */
@@ -16,7 +17,7 @@ export interface BackButton {
    * Gives whether one did. Phones press it themselves, so there it does nothing.
    */
   press(): boolean;
-  /** Closes the app, as a back action nobody takes does on a phone. The web has nothing to close. */
+  /** Closes the app, as a back action nobody takes does on a phone; the web goes back past it. */
   exitApp(): void;
 }
 

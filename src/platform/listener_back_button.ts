@@ -4,6 +4,9 @@ import type { BackButton, BackListener, BackSubscription } from './back_button';
 export class ListenerBackButton implements BackButton {
   private listeners: BackListener[] = [];
 
+  /** `exit` leaves the app; by default nothing (a page cannot close its browser tab). */
+  constructor(private readonly exit: () => void = () => undefined) {}
+
   addListener(listener: BackListener): BackSubscription {
     // Wrapped so that the same function added twice is two listeners.
     const entry: BackListener = () => listener();
@@ -17,6 +20,6 @@ export class ListenerBackButton implements BackButton {
   }
 
   exitApp(): void {
-    // A page cannot close its browser tab.
+    this.exit();
   }
 }

@@ -1,5 +1,7 @@
 import { StorageKey } from '../../constants/storage_key';
 import { NavigationEventRepository } from '../../data/repository/navigation_event_repository';
+import { targetOfAddress } from '../../locator/route_addresses';
+import { StartRoute } from '../../locator/start_route';
 import { NavigationEvent, NavigationEventType } from '../../models/navigation_event';
 import { MemorySecureStore } from '../../platform/secure_store';
 import { ApiService } from '../../services/api_service';
@@ -11,6 +13,8 @@ import { SetNavigationEventUseCase } from './set_navigation_event_use_case';
 
 class FakeNavigator implements AppNavigator {
   readonly stacks: { name: string; args: RouteArgs }[] = [];
+  /** Routes pushed on top of the last stack. */
+  readonly pushed: { name: string; args: RouteArgs }[] = [];
   pushNamed = jest.fn();
   pushReplacementNamed = jest.fn();
   pop = jest.fn();
@@ -19,6 +23,7 @@ class FakeNavigator implements AppNavigator {
   }
   openNamed(mode: NavigationMode, name: string, args?: RouteArgs): void {
     if (mode === 'clearAndOpen') this.stacks.push({ name, args });
+    else if (mode === 'push') this.pushed.push({ name, args });
   }
 }
 
@@ -161,4 +166,44 @@ describe('HandleNavigationEventUseCase', () => {
       expect(store.values.has(StorageKey.NavigationEvent)).toBe(false);
     },
   );
+});
+
+describe('the page the browser address named at start', () => {
+  afterEach(() => StartRoute.clear());
+
+  it('goes over the first fallback to home, once', async () => {
+    StartRoute.set(targetOfAddress('/showEvent?eventId=e1&chat=true'));
+    const { handle, navigator } = startApp(new MemorySecureStore());
+    await handle.execute({ altPath: '/home' });
+    await handle.execute({ altPath: '/home' });
+    expect(navigator.stacks).toEqual([
+      { name: '/home', args: undefined },
+      { name: '/home', args: undefined },
+    ]);
+    expect(navigator.pushed).toEqual([{ name: '/showEvent', args: { eventId: 'e1', chat: true } }]);
+  });
+
+  it('gives way to a pending event, and is not opened by a later fallback', async () => {
+    StartRoute.set(targetOfAddress('/showProfile?userId=u1'));
+    const { set, handle, navigator } = startApp(new MemorySecureStore());
+    await set.execute(new NavigationEvent(NavigationEventType.Navigate, '/settings', {}));
+    await handle.execute({ altPath: '/home' });
+    await handle.execute({ altPath: '/home' });
+    await settle();
+    expect(navigator.stacks.map((s) => s.name)).toEqual(['/settings', '/home']);
+    expect(navigator.pushed).toEqual([]);
+  });
+
+  it.each([
+    ['/editProfile', 'view model'],
+    ['/showEvent?photoId=p1', 'no event'],
+    ['/page', 'pushed outside'],
+  ])('opens home alone for %s and logs why', async (address, why) => {
+    StartRoute.set(targetOfAddress(address));
+    const { handle, navigator } = startApp(new MemorySecureStore());
+    await handle.execute({ altPath: '/home' });
+    expect(navigator.stacks).toEqual([{ name: '/home', args: undefined }]);
+    expect(navigator.pushed).toEqual([]);
+    expect(Log.w).toHaveBeenCalledWith(expect.stringContaining(why));
+  });
 });

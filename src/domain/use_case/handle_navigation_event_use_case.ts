@@ -5,6 +5,7 @@ import { NavigationEvent, NavigationEventType } from '../../models/navigation_ev
 import { navigationEventTypeText } from '../../models/navigation_event_type';
 import { ApiService } from '../../services/api_service';
 import { isRouteName, type RouteName } from '../../locator/route_table';
+import { StartRoute } from '../../locator/start_route';
 import { type AppNavigator, GlobalKeys } from '../../utils/global_keys';
 import { Log } from '../../utils/log';
 import { SecureStorage } from '../../utils/secure_storage';
@@ -85,9 +86,14 @@ export class HandleNavigationEventUseCase extends UseCase<void> {
       // restart in the middle of the navigation), it never runs twice.
       this.repository.pendingEvent = null;
       await SecureStorage.get().clearValue(StorageKey.NavigationEvent);
+      if (altPath !== undefined) StartRoute.clear();
       this.handleNavEvent(event).catch(Log.failure);
       return;
     }
-    if (altPath !== undefined) this.navigator.pushNamedAndRemoveUntil(altPath);
+    if (altPath === undefined) return;
+    this.navigator.pushNamedAndRemoveUntil(altPath);
+    // After a reload the browser's address names the page the user was on: it goes over "/home".
+    const page = altPath === '/home' ? StartRoute.take() : null;
+    if (page !== null) this.navigator.openNamed('push', page.name, page.args);
   }
 }

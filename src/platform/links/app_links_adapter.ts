@@ -1,32 +1,18 @@
+import { getBrowserHistory } from '../browser_history';
 import type { AppLinks, LinkError } from './app_links';
 
-function pageHasLink(loc: Location): boolean {
-  return loc.hash.length > 1 || loc.search.length > 1;
-}
-
-// The page's address is the link: the invitation's "#/invite/C/" or a sign-in link's query. It
-// is taken off the address once read, so a reload does not carry it out again.
-function takeLink(): string | null {
-  const loc = globalThis.location;
-  if (loc === undefined || !pageHasLink(loc)) return null;
-  const link = loc.href;
-  globalThis.history?.replaceState(globalThis.history.state, '', loc.pathname);
-  return link;
-}
-
+// The page's address is the link when it carries one (see web_link_address): the invitation's
+// "#/invite/C/" or a sign-in link's query. Any other address is a route, which the navigator
+// reads; the guard of the browser's history takes the link off the address once read.
 class WebAppLinks implements AppLinks {
+  private readonly history = getBrowserHistory();
   async getInitialLink(): Promise<string | null> {
-    return takeLink();
+    return this.history.takeStartLink();
   }
 
   // A later change of the fragment (a link opened in the running tab) is an incoming link.
   onLink(listener: (link: string) => void): () => void {
-    const onHashChange = () => {
-      const link = takeLink();
-      if (link !== null) listener(link);
-    };
-    globalThis.addEventListener?.('hashchange', onHashChange);
-    return () => globalThis.removeEventListener?.('hashchange', onHashChange);
+    return this.history.onLink(listener);
   }
 
   onError(_listener: (error: LinkError) => void): () => void {
