@@ -214,16 +214,10 @@ describe('the invitation road of two people', () => {
     await seen(ann, 'Beach day');
   });
 
-  // needs browser-back handling: until the browser's back follows the app's routes it leaves
-  // the app here (to the page before it); drop the todo once it does.
-  test(
-    "the join left the event as Bob's only page: his browser's back opens the groups page, in the app",
-    { todo: 'needs browser-back handling' },
-    async () => {
-      assert.ok(bob !== undefined, 'Bob is in the event');
-      await bob.goBack();
-      await seen(bob, 'Groups');
-      assert.equal(new URL(bob.url()).origin, h.webUrl);
-    },
-  );
+  test("the join left the event as Bob's only page: his browser's back opens the groups page, in the app", async () => {
+    assert.ok(bob !== undefined, 'Bob is in the event');
+    await bob.goBack();
+    await seen(bob, 'Groups');
+    assert.equal(new URL(bob.url()).origin, h.webUrl);
+  });
 });
