@@ -12,7 +12,7 @@ import {
 } from './support/users';
 import { canvasPicture } from './support/pictures';
 import { PHONE, pullDown } from './support/touch';
-import { slowRequests, TIMEOUT } from './support/waits';
+import { slowRequests, TIMEOUT, until } from './support/waits';
 
 // The event screen in the browser, on phones: the owner's live event with its invite dialog and
 // menu, pulled down to reload, a second person joining by the link's address, a direct-message
@@ -131,7 +131,7 @@ describe('event screen in the browser', () => {
     await onRoute(page, '/home');
   });
 
-  test('a pull down the info tab or the album reloads the event, with its spinner', async () => {
+  test('a pull down the info tab or the album reloads the event with its spinner; the chat scrolls', async () => {
     const { page } = ownerSession;
     await navigate(page, '/showEvent', { eventId });
     const screen = page.getByTestId('page-showEvent').last();
@@ -191,6 +191,33 @@ describe('event screen in the browser', () => {
       await spinner.waitFor({ state: 'detached', timeout: TIMEOUT });
       await slow();
     }
+
+    // The chat's top is its older lines: a pull there scrolls them in and reloads nothing.
+    for (let i = 1; i <= 40; i++) {
+      await h.api(`events/${eventId}/chat`, { token: owner.token, body: { message: `line ${i}` } });
+    }
+    await screen.getByRole('tab', { name: 'Chat' }).tap();
+    const chat = screen.getByTestId('chat-list');
+    await chat.getByText('line 40', { exact: true }).waitFor({ timeout: TIMEOUT });
+    const reloads: string[] = [];
+    const event = new RegExp(`/events/${eventId}$`);
+    const onRequest = (r: { method(): string; url(): string }) => {
+      if (r.method() === 'GET' && event.test(r.url())) reloads.push(r.url());
+    };
+    page.on('request', onRequest);
+    for (let i = 0; i < 3; i++) await pullDown(page, chat, 300);
+    // The newest line at the bottom is scrolled away (the list is flipped: its offset grows).
+    const scrolled = () =>
+      chat.evaluate((el) => {
+        const lists = [el, ...Array.from(el.querySelectorAll('div'))];
+        const list = lists.find((e) => getComputedStyle(e).overflowY === 'auto');
+        return list === undefined ? 0 : list.scrollTop;
+      });
+    await until(async () => (await scrolled()) > 300, 'older chat lines');
+    await page.waitForTimeout(500);
+    page.off('request', onRequest);
+    assert.deepEqual(reloads, []);
+
     await page.getByRole('button', { name: 'back' }).last().tap();
     await onRoute(page, '/home');
   });

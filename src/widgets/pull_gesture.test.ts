@@ -15,7 +15,7 @@ const down = (dy: number, steps = 6): Step[] =>
   Array.from({ length: steps }, (_, i) => [100, 100 + (dy * (i + 1)) / steps]);
 
 describe('PullGesture', () => {
-  test.each([
+  test.each<[string, boolean, Step[], boolean]>([
     ['a long pull from the top', true, down(220), true],
     ['a pull just far enough', true, down(2 * PULL_TRIGGER + 8), true],
     ['a pull a little short', true, down(2 * PULL_TRIGGER + 6), false],

@@ -11,8 +11,9 @@ function isVerticalList(style: CSSStyleDeclaration): boolean {
 
 /**
  * True when the touch starts on a list (a vertical scroller between the target and `root`) and
- * every such list shows its top. An inverted list (the chat, flipped by a transform) shows its
- * top at its scroll end.
+ * every such list shows its top. An inverted list (the chat, flipped by a transform) never
+ * counts: its top is its older entries, which it loads itself, and a reload would drop what the
+ * user was reading or typing there.
  */
 function atListTop(target: EventTarget | null, root: HTMLElement): boolean {
   let lists = 0;
@@ -23,10 +24,9 @@ function atListTop(target: EventTarget | null, root: HTMLElement): boolean {
   ) {
     const style = getComputedStyle(el);
     if (!isVerticalList(style)) continue;
+    if (style.transform !== 'none' && new DOMMatrixReadOnly(style.transform).d < 0) return false;
+    if (el.scrollTop > 0) return false;
     lists += 1;
-    const flipped = style.transform !== 'none' && new DOMMatrixReadOnly(style.transform).d < 0;
-    const top = flipped ? el.scrollTop >= el.scrollHeight - el.clientHeight - 1 : el.scrollTop <= 0;
-    if (!top) return false;
   }
   return lists > 0;
 }
