@@ -5,12 +5,14 @@ import { createLiveEvent, eventCode, joinByCode } from './support/events';
 import { type Harness, startHarness } from './support/harness';
 import { navigate } from './support/hook';
 import { canvasPicture } from './support/pictures';
+import { holdOn, mouseHoldOn, PHONE, pointIn, swipe, swipeAcross } from './support/touch';
 import { NumberSeries, registerNext, signInToHome, type TestUser as User } from './support/users';
 import { TIMEOUT, until } from './support/waits';
 
-// The album and the photo viewer in the browser: the owner adds two photos to a live event, likes
-// and comments the first, a joined member sees both with their counts, likers and comments, and
-// the owner deletes the second from the viewer.
+// The album and the photo viewer in the browser, on phones: the owner adds two photos to a live
+// event, likes and comments the first and pages with a finger, a joined member sees both with
+// their counts, likers and comments and reports a comment from its long press, the owner reviews
+// reported comments from theirs, and deletes the second photo from the viewer.
 
 // An upload reaches the album at the event screen's next 10-second refresh.
 const ARRIVAL = 45_000;
@@ -28,7 +30,7 @@ function apiUser(name: string): Promise<User> {
 }
 
 function signIn(user: User): Promise<{ context: BrowserContext; page: Page }> {
-  return signInToHome(h, user.number);
+  return signInToHome(h, user.number, PHONE);
 }
 
 async function openAlbum(page: Page, eventId: string): Promise<Locator> {
@@ -68,6 +70,37 @@ async function countsAre(page: Page, likes: string, comments: string): Promise<v
     const [l, c] = await counts(page);
     return l === likes && c === comments;
   }, `${likes} likes and ${comments} comments`);
+}
+
+/** How far the viewer's pager has scrolled sideways, in pages. */
+async function pagerPage(page: Page): Promise<number> {
+  return page.getByTestId('photo-viewer').evaluate((viewer) => {
+    for (const el of Array.from(viewer.querySelectorAll('div'))) {
+      if (getComputedStyle(el).overflowX === 'auto' && el.clientWidth > 0) {
+        return el.scrollLeft / el.clientWidth;
+      }
+    }
+    return -1;
+  });
+}
+
+async function onPage(page: Page, index: number): Promise<void> {
+  await until(async () => (await pagerPage(page)) === index, `viewer page ${index}`);
+}
+
+/** The menu a finger (or the mouse) held on a comment opened, still open after the lift. */
+async function heldMenu(page: Page, text: string, how: 'finger' | 'mouse'): Promise<string[]> {
+  const bubble = page
+    .getByTestId('comments-panel')
+    .getByTestId('comment-bubble')
+    .filter({ hasText: text });
+  if (how === 'finger') await holdOn(page, bubble);
+  else await mouseHoldOn(page, bubble);
+  const rows = page.getByRole('menuitem');
+  await rows.first().waitFor({ timeout: TIMEOUT });
+  // Well after the lift: the menu is still there.
+  await page.waitForTimeout(500);
+  return rows.allInnerTexts();
 }
 
 async function closePanel(page: Page, testID: string): Promise<void> {
@@ -132,10 +165,10 @@ describe('album and photo viewer in the browser', () => {
     assert.equal(await tiles.count(), 2);
   });
 
-  test('the viewer: like, comment, the next page, a swipe down closes', async () => {
+  test('the viewer: like, comment, a finger pages both ways, the wheel too, a swipe down closes', async () => {
     const { page } = ownerSession;
     const screen = page.getByTestId('page-showEvent').last();
-    await screen.getByTestId('album-tile').first().click();
+    await screen.getByTestId('album-tile').first().tap();
     const viewer = page.getByTestId('page-showImage');
     await viewer.waitFor({ timeout: TIMEOUT });
     const today = new Date().toLocaleDateString('en-US', {
@@ -150,61 +183,106 @@ describe('album and photo viewer in the browser', () => {
       (r) => r.method() === 'PUT' && /\/photos\/[^/]+\/like$/.test(r.url()),
       { timeout: TIMEOUT },
     );
-    await page.getByRole('button', { name: 'like', exact: true }).click();
+    await page.getByRole('button', { name: 'like', exact: true }).tap();
     await liked;
     await countsAre(page, '1', '0');
     // The heart is red (the app's red, #BF0808).
     const heart = page.getByRole('button', { name: 'like', exact: true }).locator('div').first();
     assert.equal(await heart.evaluate((e) => getComputedStyle(e).color), 'rgb(191, 8, 8)');
 
-    await page.getByRole('button', { name: 'comments' }).click();
+    await page.getByRole('button', { name: 'comments' }).tap();
     const panel = page.getByTestId('comments-panel');
     await panel.waitFor({ timeout: TIMEOUT });
     await panel.getByPlaceholder('Write a comment...').fill('Lovely');
-    await panel.getByRole('button', { name: 'send' }).click();
+    await panel.getByRole('button', { name: 'send' }).tap();
     await panel.getByText('Lovely', { exact: true }).waitFor({ timeout: TIMEOUT });
     await closePanel(page, 'comments-panel');
     await countsAre(page, '1', '1');
 
-    // The next page: the second photo, with nothing on it.
+    // A finger swipes to the second photo, with nothing on it, and back; the pager snaps.
+    const pictures = viewer.getByTestId('photo-viewer');
+    await swipeAcross(page, pictures, 'left');
+    await onPage(page, 1);
+    await countsAre(page, '0', '0');
+    await swipeAcross(page, pictures, 'right');
+    await onPage(page, 0);
+    await countsAre(page, '1', '1');
+    // A slow drag down the picture is no page change and does not close.
+    const middle = await pointIn(pictures, 0.5, 0.5);
+    await swipe(page, middle, { x: middle.x, y: middle.y + 60 }, { steps: 12 });
+    await page.waitForTimeout(300);
+    assert.equal(await pagerPage(page), 0);
+    assert.equal(await viewer.count(), 1);
+
+    // A mouse user pages with the wheel.
     const box = await viewer.boundingBox();
     assert.ok(box !== null);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(box.width, 0);
+    await onPage(page, 1);
     await countsAre(page, '0', '0');
 
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3 + 120, { steps: 2 });
-    await page.mouse.up();
+    // A tap on the picture hides the overlay, the next shows it again.
+    const like = page.getByRole('button', { name: 'like', exact: true });
+    await page.touchscreen.tap(middle.x, middle.y);
+    await like.waitFor({ state: 'detached', timeout: TIMEOUT });
+    await page.touchscreen.tap(middle.x, middle.y);
+    await like.waitFor({ timeout: TIMEOUT });
+
+    // A double tap zooms in: the finger then pans the picture and does not page; another double
+    // tap zooms out and the finger pages again.
+    const doubleTap = async () => {
+      await page.touchscreen.tap(middle.x, middle.y);
+      await page.waitForTimeout(60);
+      await page.touchscreen.tap(middle.x, middle.y);
+      await page.waitForTimeout(600);
+    };
+    await doubleTap();
+    await swipeAcross(page, pictures, 'right');
+    await page.waitForTimeout(500);
+    assert.equal(await pagerPage(page), 1);
+    await doubleTap();
+    await swipeAcross(page, pictures, 'right');
+    await onPage(page, 0);
+
+    // A fast drag down with a finger closes the viewer.
+    const upper = await pointIn(pictures, 0.5, 0.3);
+    await swipe(page, upper, { x: upper.x, y: upper.y + 160 }, { steps: 3 });
     await viewer.waitFor({ state: 'detached', timeout: TIMEOUT });
   });
 
-  test('a joined member sees both photos, the like, the liker and the comment', async () => {
+  test('a joined member sees both photos, the like, the liker and the comment, and reports it', async () => {
     await joinByCode(h, guest.token, code);
     const { context, page } = await signIn(guest);
     try {
       const screen = await openAlbum(page, eventId);
       const tiles = screen.getByTestId('album-tile');
       await until(async () => (await tiles.count()) === 2, 'two tiles');
-      await tiles.first().click();
+      await tiles.first().tap();
       await page.getByTestId('page-showImage').waitFor({ timeout: TIMEOUT });
       await countsAre(page, '1', '1');
 
-      await page.getByRole('button', { name: 'likes' }).click();
+      await page.getByRole('button', { name: 'likes' }).tap();
       const likes = page.getByTestId('likes-panel');
       await likes.getByText('Olivia').first().waitFor({ timeout: TIMEOUT });
-      await likes.getByRole('button', { name: 'close' }).click();
+      await likes.getByRole('button', { name: 'close' }).tap();
       await likes.waitFor({ state: 'detached', timeout: TIMEOUT });
 
-      await page.getByRole('button', { name: 'comments' }).click();
-      await page
-        .getByTestId('comments-panel')
-        .getByText('Lovely', { exact: true })
-        .waitFor({ timeout: TIMEOUT });
+      await page.getByRole('button', { name: 'comments' }).tap();
+      const panel = page.getByTestId('comments-panel');
+      await panel.getByText('Lovely', { exact: true }).waitFor({ timeout: TIMEOUT });
+      // A finger held on another's comment: the menu stays after the lift.
+      assert.deepEqual(await heldMenu(page, 'Lovely', 'finger'), ['Report comment']);
+      await page.getByRole('menuitem', { name: 'Report comment' }).tap();
+      await page.getByText('Are you sure you want to report this comment?').waitFor();
+      await page.getByRole('button', { name: 'Yes', exact: true }).tap();
+      await page.getByText('Comment reported', { exact: true }).first().waitFor();
+      await panel.getByPlaceholder('Write a comment...').fill('Great shot');
+      await panel.getByRole('button', { name: 'send' }).tap();
+      await panel.getByText('Great shot', { exact: true }).waitFor({ timeout: TIMEOUT });
       await closePanel(page, 'comments-panel');
 
-      await page.getByRole('button', { name: 'more' }).last().click();
+      await page.getByRole('button', { name: 'more' }).last().tap();
       const rows = page.getByRole('menuitem');
       await rows.first().waitFor({ timeout: TIMEOUT });
       assert.deepEqual(await rows.allInnerTexts(), ['Share', 'Save to phone', 'Report']);
@@ -213,11 +291,55 @@ describe('album and photo viewer in the browser', () => {
     }
   });
 
+  test("the owner's long press on reported comments, with a finger and with the mouse", async () => {
+    const { page } = ownerSession;
+    const screen = page.getByTestId('page-showEvent').last();
+    await screen.getByTestId('album-tile').first().tap();
+    await page.getByTestId('page-showImage').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: 'comments' }).tap();
+    const panel = page.getByTestId('comments-panel');
+    await panel.getByText('Great shot', { exact: true }).waitFor({ timeout: TIMEOUT });
+    // The guest's comment is reported too (over the API): the owner reviews it.
+    let reported = 0;
+    for (const photo of photos) {
+      const listed = (await h.api(`photos/${photo._id}/comments`, { token: guest.token })) as {
+        result: { _id: string; message: string }[];
+      };
+      for (const c of listed.result.filter((c) => c.message === 'Great shot')) {
+        await h.api(`photos/${photo._id}/comments/${c._id}/report`, {
+          method: 'PUT',
+          token: guest.token,
+        });
+        reported += 1;
+      }
+    }
+    assert.equal(reported, 1);
+    await closePanel(page, 'comments-panel');
+    await page.getByRole('button', { name: 'comments' }).tap();
+    await panel.getByText('Great shot', { exact: true }).waitFor({ timeout: TIMEOUT });
+
+    assert.deepEqual(await heldMenu(page, 'Great shot', 'finger'), ['Delete comment', 'Review']);
+    await page.getByRole('menuitem', { name: 'Review' }).tap();
+    await page.getByText('Ignore', { exact: true }).tap();
+    await page.getByText('Report ignored', { exact: true }).first().waitFor();
+
+    // The mouse user's held button: the own reported comment's menu, dismissed beside it.
+    assert.deepEqual(await heldMenu(page, 'Lovely', 'mouse'), ['Delete comment', 'Ignore Report']);
+    await page
+      .getByTestId('overlay-barrier')
+      .last()
+      .click({ position: { x: 5, y: 5 } });
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached', timeout: TIMEOUT });
+    await closePanel(page, 'comments-panel');
+    await page.getByRole('button', { name: 'back' }).last().tap();
+    await page.getByTestId('page-showImage').waitFor({ state: 'detached', timeout: TIMEOUT });
+  });
+
   test('the owner deletes the second photo from the viewer', async () => {
     const { page } = ownerSession;
     const screen = page.getByTestId('page-showEvent').last();
     const tiles = screen.getByTestId('album-tile');
-    await tiles.nth(1).click();
+    await tiles.nth(1).tap();
     await page.getByTestId('page-showImage').waitFor({ timeout: TIMEOUT });
     await page.getByRole('button', { name: 'more' }).last().click();
     await page.getByRole('menuitem', { name: 'Delete' }).click();

@@ -10,11 +10,13 @@ import {
   signIn as signInAt,
   type TestUser as User,
 } from './support/users';
-import { TIMEOUT } from './support/waits';
+import { holdOn, mouseHoldOn, PHONE, pullDown } from './support/touch';
+import { slowRequests, TIMEOUT } from './support/waits';
 
-// The event chat and the notifications tab as two new users meet them: the owner of "Picnic"
-// and a guest who joined with its code talk, the owner deletes a message, a send fails and
-// gives its text back, and the owner's notifications lead to the event and are then read.
+// The event chat and the notifications tab as two new users meet them on their phones: the
+// owner of "Picnic" and a guest who joined with its code talk, the owner deletes a message from
+// its long press, a send fails and gives its text back, the owner's notifications lead to the
+// event and are then read, and a pull down the list brings a new one.
 
 // A poll every 7 seconds: another member's message is there within 10.
 const POLL = 10_000;
@@ -28,7 +30,7 @@ function apiUser(name: string): Promise<User> {
 }
 
 function signIn(user: User, path = '/'): Promise<{ context: BrowserContext; page: Page }> {
-  return signInAt(h, user.number, path);
+  return signInAt(h, user.number, path, PHONE);
 }
 
 async function openChat(page: Page, eventId: string): Promise<Locator> {
@@ -107,15 +109,26 @@ describe('chat and notifications in the browser', () => {
 
   test("the owner deletes the other member's message; after a reload it is gone for him too", async () => {
     const amyChat = await chatOf(amyPage);
-    const row = amyChat.getByTestId('chat-row').filter({ hasText: 'answer from B' });
-    const box = await row.boundingBox();
-    assert.ok(box !== null);
-    await amyPage.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await amyPage.mouse.down();
-    await amyPage.waitForTimeout(800);
-    await amyPage.mouse.up();
-    await amyPage.getByRole('menuitem', { name: 'Delete' }).click();
+    const row = (text: string) => amyChat.getByTestId('chat-row').filter({ hasText: text });
+    // A mouse user's held button on the own line: "Delete", still there after the release.
+    await mouseHoldOn(amyPage, row('hello from A'));
+    const del = amyPage.getByRole('menuitem', { name: 'Delete' });
+    await del.waitFor({ timeout: TIMEOUT });
+    await amyPage.waitForTimeout(500);
+    assert.equal(await del.count(), 1);
+    await amyPage
+      .getByTestId('overlay-barrier')
+      .last()
+      .click({ position: { x: 5, y: 5 } });
+    await del.waitFor({ state: 'detached', timeout: TIMEOUT });
+
+    // A finger held on the other member's line: the menu stays after the lift.
+    await holdOn(amyPage, row('answer from B'));
+    await del.waitFor({ timeout: TIMEOUT });
+    await amyPage.waitForTimeout(500);
+    await del.tap();
     await amyChat.getByText('answer from B', { exact: true }).waitFor({ state: 'detached' });
+    assert.equal(await count(amyChat, 'hello from A'), 1);
 
     // The reload comes back to the event the address names, over the groups page.
     await bobPage.reload();
@@ -165,5 +178,35 @@ describe('chat and notifications in the browser', () => {
     await amyPage
       .getByTestId('notification-count')
       .waitFor({ state: 'detached', timeout: TIMEOUT });
+  });
+
+  test('a pull down the notifications list brings what came since, with its spinner', async () => {
+    const notifications = amyPage.getByTestId('page-notifications');
+    const list = notifications.getByTestId('notification-list');
+    await list.waitFor({ timeout: TIMEOUT });
+    await h.api('users/follow', { token: bob.token, body: { userId: amy.uid } });
+    const row = notifications.getByTestId('notification-row').filter({ hasText: 'following you' });
+    // Nothing reloads the list by itself.
+    await amyPage.waitForTimeout(1000);
+    assert.equal(await row.count(), 0);
+
+    const slow = await slowRequests(amyPage, /\/notifications$/);
+    const loaded = amyPage.waitForRequest(
+      (r) => r.method() === 'GET' && /\/notifications$/.test(r.url()),
+      { timeout: TIMEOUT },
+    );
+    await pullDown(amyPage, list);
+    await loaded;
+    // The reply is held back a moment: the spinner shows until it is in.
+    const spinner = amyPage.getByRole('progressbar', { name: 'Refreshing' });
+    await spinner.waitFor({ timeout: TIMEOUT });
+    await row.waitFor({ timeout: TIMEOUT });
+    await spinner.waitFor({ state: 'detached', timeout: TIMEOUT });
+    await slow();
+    assert.match(
+      await row.innerText(),
+      new RegExp(`${bob.userName} is now following you \\d\\d:\\d\\d`),
+    );
+    assert.deepEqual(await notifications.getByRole('heading').allInnerTexts(), ['New', 'Earlier']);
   });
 });

@@ -10,11 +10,13 @@ import {
   signIn as signInAt,
   type TestUser as User,
 } from './support/users';
-import { TIMEOUT } from './support/waits';
+import { canvasPicture } from './support/pictures';
+import { PHONE, pullDown } from './support/touch';
+import { slowRequests, TIMEOUT, until } from './support/waits';
 
-// The event screen in the browser: the owner's live event with its invite dialog and menu, a
-// second person joining by the link's address, a direct-message thread between them, and
-// deleting the event (refused once, then done).
+// The event screen in the browser, on phones: the owner's live event with its invite dialog and
+// menu, pulled down to reload, a second person joining by the link's address, a direct-message
+// thread between them, and deleting the event (refused once, then done).
 
 let h: Harness;
 const numbers = new NumberSeries('2025552');
@@ -25,7 +27,7 @@ function apiUser(name: string): Promise<User> {
 
 /** Signs a registered user in on the login page of a fresh context opened at `path`. */
 function signIn(user: User, path = '/'): Promise<{ context: BrowserContext; page: Page }> {
-  return signInAt(h, user.number, path);
+  return signInAt(h, user.number, path, PHONE);
 }
 
 async function tabs(page: Page): Promise<string[]> {
@@ -127,6 +129,97 @@ describe('event screen in the browser', () => {
     assert.equal(await selectedTab(page), 'Chat');
     assert.equal(await route(page), '/showEvent');
     await back();
+    await onRoute(page, '/home');
+  });
+
+  test('a pull down the info tab or the album reloads the event with its spinner; the chat scrolls', async () => {
+    const { page } = ownerSession;
+    await navigate(page, '/showEvent', { eventId });
+    const screen = page.getByTestId('page-showEvent').last();
+    const picture = await canvasPicture(page, {
+      type: 'image/png',
+      width: 32,
+      height: 24,
+      fill: '#36c',
+    });
+    const cases = [
+      {
+        tab: 'Info',
+        page: 'tab-page-info',
+        // Meanwhile the description changed on the backend.
+        change: () =>
+          h.api(`events/${eventId}`, {
+            method: 'PUT',
+            token: owner.token,
+            body: { description: 'Bring towels' },
+          }),
+        shown: () => screen.getByText('Bring towels').first(),
+      },
+      {
+        tab: 'Album',
+        page: 'tab-page-album',
+        // Meanwhile a photo came in.
+        change: async () => {
+          const form = new FormData();
+          form.append('file', new Blob([new Uint8Array(picture)], { type: 'image/png' }), 'p.png');
+          const res = await fetch(`${h.apiUrl}events/${eventId}/images`, {
+            method: 'PUT',
+            headers: { authorization: `Bearer ${owner.token}` },
+            body: form,
+          });
+          assert.equal(res.status, 200);
+        },
+        shown: () => screen.getByTestId('album-tile').first(),
+      },
+    ];
+    for (const c of cases) {
+      await screen.getByRole('tab', { name: c.tab }).tap();
+      await screen.getByRole('tab', { name: c.tab, selected: true }).waitFor({ timeout: TIMEOUT });
+      const tabPage = screen.getByTestId(c.page);
+      await tabPage.waitFor({ timeout: TIMEOUT });
+      await page.waitForTimeout(500);
+      await c.change();
+      const event = new RegExp(`/events/${eventId}$`);
+      const slow = await slowRequests(page, event);
+      const loaded = page.waitForRequest((r) => r.method() === 'GET' && event.test(r.url()), {
+        timeout: TIMEOUT,
+      });
+      await pullDown(page, tabPage);
+      await loaded;
+      const spinner = page.getByRole('progressbar', { name: 'Refreshing' });
+      await spinner.waitFor({ timeout: TIMEOUT });
+      await c.shown().waitFor({ timeout: TIMEOUT });
+      await spinner.waitFor({ state: 'detached', timeout: TIMEOUT });
+      await slow();
+    }
+
+    // The chat's top is its older lines: a pull there scrolls them in and reloads nothing.
+    for (let i = 1; i <= 40; i++) {
+      await h.api(`events/${eventId}/chat`, { token: owner.token, body: { message: `line ${i}` } });
+    }
+    await screen.getByRole('tab', { name: 'Chat' }).tap();
+    const chat = screen.getByTestId('chat-list');
+    await chat.getByText('line 40', { exact: true }).waitFor({ timeout: TIMEOUT });
+    const reloads: string[] = [];
+    const event = new RegExp(`/events/${eventId}$`);
+    const onRequest = (r: { method(): string; url(): string }) => {
+      if (r.method() === 'GET' && event.test(r.url())) reloads.push(r.url());
+    };
+    page.on('request', onRequest);
+    for (let i = 0; i < 3; i++) await pullDown(page, chat, 300);
+    // The newest line at the bottom is scrolled away (the list is flipped: its offset grows).
+    const scrolled = () =>
+      chat.evaluate((el) => {
+        const lists = [el, ...Array.from(el.querySelectorAll('div'))];
+        const list = lists.find((e) => getComputedStyle(e).overflowY === 'auto');
+        return list === undefined ? 0 : list.scrollTop;
+      });
+    await until(async () => (await scrolled()) > 300, 'older chat lines');
+    await page.waitForTimeout(500);
+    page.off('request', onRequest);
+    assert.deepEqual(reloads, []);
+
+    await page.getByRole('button', { name: 'back' }).last().tap();
     await onRoute(page, '/home');
   });
 

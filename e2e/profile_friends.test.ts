@@ -4,12 +4,14 @@ import type { BrowserContext, FileChooser, Locator, Page } from 'playwright-core
 import { type Harness, startHarness } from './support/harness';
 import { onRoute } from './support/hook';
 import { canvasPicture } from './support/pictures';
+import { PHONE, pullDown } from './support/touch';
 import { registerOverApi, signInToHome } from './support/users';
-import { TIMEOUT } from './support/waits';
+import { slowRequests, TIMEOUT } from './support/waits';
 
-// Profiles and finding friends in the browser, as two new users would: A finds B among the
-// contacts of the web build's fixed address book and by username, follows and blocks B, edits
-// the own profile with a picture, and shares the follow link and the profile's QR code.
+// Profiles and finding friends in the browser, as two new users would on their phones: A finds
+// B among the contacts of the web build's fixed address book and by username, follows and blocks
+// B, edits the own profile with a picture, shares the follow link and the profile's QR code, and
+// pulls the own profile down to see a new follower.
 
 // B signs up on Ben Okafor's number of the local address book, "+1 202-555-0102".
 const B_NUMBER = '2025550102';
@@ -38,7 +40,7 @@ async function apiUser(number: string, userName: string): Promise<User> {
 }
 
 function signIn(user: User): Promise<{ context: BrowserContext; page: Page }> {
-  return signInToHome(h, user.number);
+  return signInToHome(h, user.number, PHONE);
 }
 
 function hook<T>(page: Page, fn: (g: Hook) => T): Promise<T> {
@@ -178,6 +180,35 @@ describe('profiles and friends in the browser', () => {
     } finally {
       await context.close();
       await second.context.close();
+    }
+  });
+
+  test('a pull down the own profile shows a follower who came meanwhile, with its spinner', async () => {
+    const { context, page } = await signIn(a);
+    try {
+      await page.getByRole('tab', { name: 'Profile' }).tap();
+      const own = top(page, 'page-showProfile');
+      await own.getByRole('button', { name: '0 Followers' }).waitFor({ timeout: TIMEOUT });
+      const { token } = await registerOverApi(h, '2025552003', {
+        name: 'cleo_c',
+        userName: 'cleo_c',
+      });
+      await h.api('users/follow', { token, body: { userId: a.uid } });
+      await page.waitForTimeout(1000);
+      assert.equal(await own.getByRole('button', { name: '1 Followers' }).count(), 0);
+
+      const profile = /\/users\/getProfile\//;
+      const slow = await slowRequests(page, profile);
+      const loaded = page.waitForRequest((r) => profile.test(r.url()), { timeout: TIMEOUT });
+      await pullDown(page, own.getByTestId('profile-list'));
+      await loaded;
+      const spinner = page.getByRole('progressbar', { name: 'Refreshing' });
+      await spinner.waitFor({ timeout: TIMEOUT });
+      await own.getByRole('button', { name: '1 Followers' }).waitFor({ timeout: TIMEOUT });
+      await spinner.waitFor({ state: 'detached', timeout: TIMEOUT });
+      await slow();
+    } finally {
+      await context.close();
     }
   });
 });

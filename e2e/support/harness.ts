@@ -4,7 +4,13 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from 'playwright-core';
 import { serveStatic } from '../../scripts/static_server';
 
 export const ROOT = resolve(__dirname, '..', '..');
@@ -70,8 +76,11 @@ export interface Harness {
   apiUrl: string;
   /** Server output so far (the sign-in codes are logged there too). */
   serverLog(): string;
-  /** A fresh browser context and page at the given app path. */
-  open(path?: string): Promise<{ context: BrowserContext; page: Page }>;
+  /** A fresh browser context (a phone's with `PHONE`) and page at the given app path. */
+  open(
+    path?: string,
+    options?: BrowserContextOptions,
+  ): Promise<{ context: BrowserContext; page: Page }>;
   /** Calls the backend directly (test hooks or API with a token). */
   api(path: string, init?: { method?: string; body?: unknown; token?: string }): Promise<unknown>;
   lastCode(phoneNumber: string): Promise<string>;
@@ -136,8 +145,8 @@ export async function startHarness(): Promise<Harness> {
       webUrl,
       apiUrl: API_URL,
       serverLog: () => log,
-      async open(path = '/') {
-        const context = await b.newContext();
+      async open(path = '/', options = {}) {
+        const context = await b.newContext(options);
         const page = await context.newPage();
         await page.goto(webUrl + path);
         return { context, page };

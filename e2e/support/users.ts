@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import type { Harness } from './harness';
 import { TIMEOUT } from './waits';
 
@@ -87,8 +87,9 @@ export async function signIn(
   h: Harness,
   number: string,
   path = '/',
+  options?: BrowserContextOptions,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await h.open(path);
+  const opened = await h.open(path, options);
   await enterCode(h, opened.page, number);
   return opened;
 }
@@ -97,8 +98,9 @@ export async function signIn(
 export async function signInToHome(
   h: Harness,
   number: string,
+  options?: BrowserContextOptions,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await signIn(h, number);
+  const opened = await signIn(h, number, '/', options);
   await opened.page.getByTestId('page-home').waitFor({ timeout: TIMEOUT });
   return opened;
 }

@@ -1,3 +1,5 @@
+import type { Page, Route } from 'playwright-core';
+
 /** How long a step may take before a test gives up on it. */
 export const TIMEOUT = 20_000;
 
@@ -12,4 +14,21 @@ export async function until(
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+/**
+ * Holds the page's requests matching `url` back for `ms` before they go out, so that what the
+ * page shows while it waits (a spinner) can be seen. Gives the undo.
+ */
+export async function slowRequests(
+  page: Page,
+  url: RegExp,
+  ms = 800,
+): Promise<() => Promise<void>> {
+  const handler = async (route: Route): Promise<void> => {
+    await new Promise((r) => setTimeout(r, ms));
+    await route.fallback();
+  };
+  await page.route(url, handler);
+  return () => page.unroute(url, handler);
 }

@@ -8,6 +8,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { ignoreLiftOfHeldPress } from './lift_click_guard';
 import { Overlay, useOverlayClose } from './overlay_host';
 
 export interface PopupMenuEntry<T> {
@@ -105,6 +106,8 @@ export class CustomPopupMenu {
   ): Promise<T | undefined> {
     const at = this.tapPosition;
     if (at === null) return Promise.resolve(undefined);
+    // Opened by a long press, the finger is still down: its lift must not close or choose.
+    ignoreLiftOfHeldPress();
     return Overlay.show<T>(<MenuView at={at} items={items} shape={shape} color={color} />, {
       kind: 'popup',
       barrierDismissible: true,

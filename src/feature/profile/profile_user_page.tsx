@@ -9,6 +9,7 @@ import { AppStyle } from '../../constants/app_style';
 import { UserEntry } from '../../models/user_entry';
 import { AppScaffold } from '../../widgets/app_scaffold';
 import { GathroFeedback } from '../../widgets/gathro_feedback';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { profileDialogs, showMenuSheet } from './profile_dialogs';
 import { ProfileCommunityList, ProfilePastEventList } from './profile_event_lists';
 import { ProfileHeader } from './profile_header';
@@ -145,6 +146,11 @@ export function ProfileUserPage() {
     </Pressable>
   );
 
+  const refresh = (): Promise<void> => {
+    setRefreshing(true);
+    return model.refreshUser().finally(() => setRefreshing(false));
+  };
+
   const blocked = model.isBlocked || model.isBlocking;
   const header = (
     <View>
@@ -177,15 +183,7 @@ export function ProfileUserPage() {
     onOpenEvent: () => {
       openedEvent.current = true;
     },
-    refreshControl: (
-      <RefreshControl
-        refreshing={refreshing}
-        onRefresh={() => {
-          setRefreshing(true);
-          void model.refreshUser().finally(() => setRefreshing(false));
-        }}
-      />
-    ),
+    refreshControl: <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />,
   };
 
   return (
@@ -202,10 +200,14 @@ export function ProfileUserPage() {
             <ActivityIndicator color={AppColors.primary} testID="profile-spinner" />
           </View>
         </View>
-      ) : showPastEvents ? (
-        <ProfilePastEventList {...frame} />
       ) : (
-        <ProfileCommunityList {...frame} />
+        <PullToRefresh onRefresh={refresh}>
+          {showPastEvents ? (
+            <ProfilePastEventList {...frame} />
+          ) : (
+            <ProfileCommunityList {...frame} />
+          )}
+        </PullToRefresh>
       )}
     </AppScaffold>
   );

@@ -5,6 +5,7 @@ import { useRouteAware } from '../../base/route_aware';
 import { AppColors } from '../../constants/app_colors';
 import { dayKey } from '../../feature/chat/chat_dates';
 import { AppScaffold } from '../../widgets/app_scaffold';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { NotificationPageState } from './notification_page_state';
 import { NotificationHeader, NotificationTile } from './notification_tile';
 
@@ -59,16 +60,18 @@ export function NotificationPage({ state: given }: { state?: NotificationPageSta
     <AppScaffold title="Notifications" hideBackButton testID="page-notifications">
       <SafeAreaView style={styles.flex} edges={['left', 'right']}>
         {state.isLoaded ? (
-          <FlatList
-            testID="notification-list"
-            data={rows}
-            extraData={state.version}
-            keyExtractor={(i) => String(i)}
-            renderItem={renderRow}
-            refreshControl={
-              <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
-            }
-          />
+          <PullToRefresh onRefresh={refresh}>
+            <FlatList
+              testID="notification-list"
+              data={rows}
+              extraData={state.version}
+              keyExtractor={(i) => String(i)}
+              renderItem={renderRow}
+              refreshControl={
+                <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
+              }
+            />
+          </PullToRefresh>
         ) : (
           <View style={styles.centre}>
             <ActivityIndicator color={AppColors.primary} testID="notifications-loading" />

@@ -11,6 +11,7 @@ import { GlobalKeys } from '../../../utils/global_keys';
 import { AppScaffold } from '../../../widgets/app_scaffold';
 import { LoadingOverlay } from '../../../widgets/loading_overlay';
 import { Overlay } from '../../../widgets/overlay_host';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { EventTabView } from '../event_tab_view/event_tab_view';
 import { EventTabs } from './event_tabs';
 import { shownTabs } from './event_tabs_view';
@@ -139,16 +140,18 @@ export function ShowEventPage() {
           {event !== null && controller !== null ? (
             <EventPhotoListContext.Provider value={state.photoList}>
               <EventTimeModelContext.Provider value={event.timeModel}>
-                <EventTabView
-                  key={state.tabViewGeneration}
-                  event={event}
-                  tabController={controller}
-                  shouldTabShown={state.shouldTabShown}
-                  onRefresh={() => state.loadEvent()}
-                  onAlbumScroll={(pixels, max) => state.onAlbumScroll(pixels, max)}
-                  pushAndWait={pushAndWait}
-                  tabViewKey={state.tabViewKey}
-                />
+                <PullToRefresh onRefresh={() => state.loadEvent()}>
+                  <EventTabView
+                    key={state.tabViewGeneration}
+                    event={event}
+                    tabController={controller}
+                    shouldTabShown={state.shouldTabShown}
+                    onRefresh={() => state.loadEvent()}
+                    onAlbumScroll={(pixels, max) => state.onAlbumScroll(pixels, max)}
+                    pushAndWait={pushAndWait}
+                    tabViewKey={state.tabViewKey}
+                  />
+                </PullToRefresh>
                 {showButtons ? <PhotoButtonsSlot state={state} /> : null}
               </EventTimeModelContext.Provider>
             </EventPhotoListContext.Provider>

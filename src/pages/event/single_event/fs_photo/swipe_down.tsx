@@ -5,7 +5,8 @@ import { DownSwipe } from './down_swipe';
 
 /**
  * Closes on a fast downward drag: one update that moves down by more than 20 (its own delta,
- * not the distance so far). Sideways drags are left to the pager.
+ * not the distance so far). Sideways drags are left to the pager: on the web the browser
+ * scrolls it (`pan-x`), so only vertical moves reach this gesture there.
  */
 export function SwipeDown({ onClose, children }: { onClose: () => void; children: ReactNode }) {
   const [swipe] = useState(() => new DownSwipe(onClose));
@@ -19,7 +20,7 @@ export function SwipeDown({ onClose, children }: { onClose: () => void; children
       .onChange((e) => swipe.update(e.changeY)),
   );
   return (
-    <GestureDetector gesture={gesture}>
+    <GestureDetector gesture={gesture} touchAction="pan-x">
       <View style={styles.fill}>{children}</View>
     </GestureDetector>
   );

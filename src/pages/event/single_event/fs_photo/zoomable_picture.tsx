@@ -1,6 +1,7 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fitContainer, ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
+import { useSidewaysPan } from './sideways_pan';
 
 export interface ZoomablePictureProps {
   width: number;
@@ -30,13 +31,15 @@ export function ZoomablePicture({
   children,
 }: ZoomablePictureProps) {
   const zoom = useRef<ResumableZoomRefType>(null);
+  const page = useRef<View>(null);
   const [zoomed, setZoomed] = useState(false);
+  useSidewaysPan(page, !zoomed);
   const fit =
     aspectRatio !== null && aspectRatio > 0
       ? fitContainer(aspectRatio, { width, height })
       : { width, height };
   return (
-    <View style={[styles.page, { width, height }]} testID="viewer-page">
+    <View ref={page} style={[styles.page, { width, height }]} testID="viewer-page">
       <ResumableZoom
         ref={zoom}
         minScale={1}
