@@ -88,7 +88,7 @@ describe('event screen in the browser', () => {
       .first()
       .waitFor({ timeout: TIMEOUT });
     await page
-      .getByLabel('live_icon')
+      .getByLabel('Live')
       .filter({ visible: true })
       .first()
       .waitFor({ timeout: TIMEOUT });

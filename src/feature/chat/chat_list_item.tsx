@@ -38,7 +38,7 @@ function UserListTile({ item, followsSameSender }: { item: ChatItem; followsSame
         <View style={{ width: 40 }} />
       ) : (
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={`profile of ${item.userName ?? ''}`}
           onPress={() => openProfile(item)}
         >
@@ -46,6 +46,7 @@ function UserListTile({ item, followsSameSender }: { item: ChatItem; followsSame
             thumbUrl={item.photo}
             size={40}
             initials={UserEntry.getInitials(item.userName)}
+            name={item.userName}
           />
         </Pressable>
       )}

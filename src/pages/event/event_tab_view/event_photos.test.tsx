@@ -124,13 +124,13 @@ test.each([
   ['another’s, outstanding', 'ann', 'outstanding', false],
 ])('not-published mark: %s', (_name, userId, approval, marked) => {
   album(list([server(1, { userId, approval })]));
-  expect(screen.queryByLabelText('not_published') !== null).toBe(marked);
+  expect(screen.queryByLabelText('Not published') !== null).toBe(marked);
 });
 
 test('a server video shows its overlay above the not-published mark', () => {
   album(list([server(1, { type: 'video', userId: ME, approval: 'outstanding' })]));
   const tile = screen.getByTestId('album-tile');
-  expect(within(tile).getByLabelText('not_published')).toBeTruthy();
+  expect(within(tile).getByLabelText('Not published')).toBeTruthy();
   expect(within(tile).getByLabelText('video_overlay')).toBeTruthy();
 });
 

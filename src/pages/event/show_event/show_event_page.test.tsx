@@ -121,7 +121,7 @@ describe('the owner of a public live event', () => {
     expect(screen.getByText('Party')).toBeTruthy();
     expect(screen.getByText('Community')).toBeTruthy();
     expect(screen.getByText('Event')).toBeTruthy();
-    expect(screen.getByLabelText('live_icon')).toBeTruthy();
+    expect(screen.getByLabelText('Live')).toBeTruthy();
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => within(t).getByText(/./).props.children)).toEqual([
       'Album',

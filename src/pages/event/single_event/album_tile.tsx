@@ -40,7 +40,7 @@ function NotPublishedMark() {
         name="visibility-off"
         size={22}
         color="white"
-        accessibilityLabel="not_published"
+        accessibilityLabel="Not published"
       />
     </View>
   );

@@ -25,7 +25,12 @@ export function CommentInput({ text, canSend, onChangeText, onSend, inputRef }: 
   return (
     <View style={styles.row}>
       <View style={styles.avatar}>
-        <AppAvatar thumbUrl={me?.thumbUrl} size={35} initials={UserEntry.getInitials(me?.name)} />
+        <AppAvatar
+          thumbUrl={me?.thumbUrl}
+          size={35}
+          initials={UserEntry.getInitials(me?.name)}
+          name={me?.name}
+        />
       </View>
       <TextInput
         ref={inputRef}

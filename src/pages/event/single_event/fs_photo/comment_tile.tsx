@@ -5,7 +5,7 @@ import { AppStyle } from '../../../../constants/app_style';
 import type { Comment } from '../../../../models/comment';
 import { UserEntry } from '../../../../models/user_entry';
 import { TimeUtils } from '../../../../utils/time_utils';
-import { AppAvatar } from '../../../../widgets/app_avatar';
+import { AppAvatar, pictureLabel } from '../../../../widgets/app_avatar';
 import { type CustomPopupMenu, useCustomPopupMenu } from '../../../../widgets/custom_popup_menu';
 
 export interface CommentTileProps {
@@ -36,8 +36,8 @@ export const CommentTile = memo(function CommentTile({
   return (
     <Pressable accessible={false} onPress={onOutside} style={styles.row}>
       <Pressable
-        accessibilityRole="imagebutton"
-        accessibilityLabel={`${comment.userName ?? ''} picture`}
+        accessibilityRole="button"
+        accessibilityLabel={pictureLabel(comment.userName)}
         onPress={() => onUser(comment)}
         style={styles.avatar}
       >
@@ -45,6 +45,7 @@ export const CommentTile = memo(function CommentTile({
           thumbUrl={comment.userPhoto}
           size={35}
           initials={UserEntry.getInitials(comment.userName)}
+          name={comment.userName}
         />
       </Pressable>
       <Pressable
