@@ -126,6 +126,12 @@ export function ChatListItem({ index }: { index: number }) {
       <Pressable
         onPressIn={menu.storePosition}
         onLongPress={() => void showCustomMenu()}
+        // Its menu comes with a long press: a screen reader offers that as the row's action.
+        accessibilityRole="button"
+        accessibilityActions={[{ name: 'longpress', label: 'Options' }]}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === 'longpress') void showCustomMenu();
+        }}
         testID="chat-row"
       >
         {tile}

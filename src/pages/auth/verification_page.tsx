@@ -60,8 +60,8 @@ export function VerificationPage({ changeNumber }: Props) {
         <Pressable
           style={styles.cells}
           onPress={() => input.current?.focus()}
-          focusable={false}
-          accessible={false}
+          tabIndex={-1}
+          aria-hidden
         >
           {cells.map((digit, i) => (
             <View

@@ -34,7 +34,7 @@ export const CommentTile = memo(function CommentTile({
   const { width } = useWindowDimensions();
   const red = reported && isOwnEvent;
   return (
-    <Pressable accessible={false} onPress={onOutside} style={styles.row}>
+    <Pressable accessible={false} tabIndex={-1} onPress={onOutside} style={styles.row}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={pictureLabel(comment.userName)}
@@ -51,6 +51,12 @@ export const CommentTile = memo(function CommentTile({
       <Pressable
         onPressIn={menu.storePosition}
         onLongPress={() => onMenu(comment, menu)}
+        // Its menu comes with a long press: a screen reader offers that as the bubble's action.
+        accessibilityRole="button"
+        accessibilityActions={[{ name: 'longpress', label: 'Options' }]}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === 'longpress') onMenu(comment, menu);
+        }}
         style={[styles.bubble, red ? styles.red : null]}
         testID="comment-bubble"
       >
