@@ -292,9 +292,13 @@ describe('screens for the eye and the screen reader', () => {
     sessions.push(context);
     await enterCode(h, page, numbers.next());
     await toRegistration(page);
-    for (const taken of [owner.userName, 'john.doe']) {
+    // A short error, and one long enough to wrap in the narrow field.
+    for (const [taken, text] of [
+      [owner.userName, 'Username already in use'],
+      ['john.doe', 'Use alphanumeric characters and underscore only.'],
+    ] as const) {
       await page.getByTestId('username-input').fill(taken);
-      const error = page.getByTestId('username-error');
+      const error = page.getByTestId('username-error').filter({ hasText: text });
       await error.waitFor({ timeout: TIMEOUT });
       const counter = page.getByText(`${taken.length}/20`, { exact: true });
       const [e, c] = [await box(error), await box(counter)];
@@ -427,4 +431,128 @@ describe('screens for the eye and the screen reader', () => {
     await panel.getByText('a\nb\nc', { exact: true }).waitFor({ timeout: TIMEOUT });
     await until(async () => (await lines()) === 1, 'one line after sending');
   });
+
+  test('date cells: the day on one line, the year on the next, in the wizard and the edit page', async () => {
+    const { context, page } = await signIn(owner);
+    sessions.push(context);
+    const cellLines = async (name: string): Promise<string[]> => {
+      const cell = page.getByRole('button', { name, exact: true }).filter({ visible: true });
+      await cell.waitFor({ timeout: TIMEOUT });
+      // The cell's label, then its value: drawn on two lines of its own.
+      const value = cell.locator('div[dir]').last();
+      const { height, line } = await value.evaluate((e) => ({
+        height: e.getBoundingClientRect().height,
+        line:
+          parseFloat(getComputedStyle(e).lineHeight) || parseFloat(getComputedStyle(e).fontSize),
+      }));
+      assert.ok(height >= 1.8 * line, `${name}: ${height} px high for lines of ${line}`);
+      return (await value.innerText()).split('\n');
+    };
+    const dayLine = /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), [A-Z][a-z]{2} \d\d$/;
+
+    await navigate(page, '/createEvent', { type: 'event' });
+    await page.getByTestId('page-createEvent').waitFor({ timeout: TIMEOUT });
+    await page.getByRole('button', { name: 'Next >' }).click();
+    for (const name of ['Start date', 'End date']) {
+      const [day, year, ...rest] = await cellLines(name);
+      assert.match(day ?? '', dayLine);
+      assert.match(year ?? '', /^\d{4}$/);
+      assert.deepEqual(rest, []);
+    }
+
+    await navigate(page, '/editEvent', { eventId, eventName: 'x' });
+    await page.getByTestId('page-editEvent').waitFor({ timeout: TIMEOUT });
+    const [day, year] = await cellLines('Start date');
+    assert.match(day ?? '', dayLine);
+    assert.equal(year, String(new Date(Date.now() - 3600e3).getFullYear()));
+  });
+
+  for (const [locale, month, hours, dial] of [
+    ['de-DE', 'Dezember', 'Stunden', '+49'],
+    ['en-US', 'December', 'Hours', '+1'],
+    ['ie', 'December', 'Hours', undefined],
+  ] as const) {
+    test(`device locale ${locale}: the pickers' own texts follow it, the app's texts stay`, async () => {
+      const opened = await openContext(locale);
+      sessions.push(opened.context);
+      const { page } = opened;
+      await page.getByTestId('page-login').waitFor({ timeout: TIMEOUT });
+      // The dialling code starts on the locale's country, as before.
+      if (dial !== undefined) {
+        await page
+          .getByRole('button', { name: 'dialling code' })
+          .getByText(dial, { exact: true })
+          .waitFor({ timeout: TIMEOUT });
+      }
+      await page.getByText('Register or log in with mobile number').waitFor({ timeout: TIMEOUT });
+      // The owner's number is American: picked as a person abroad would.
+      await page.getByRole('button', { name: 'dialling code' }).click();
+      await page.getByTestId('country-search').fill('US');
+      await page.getByTestId('country-US').click();
+      await page
+        .getByRole('button', { name: 'dialling code' })
+        .getByText('+1', { exact: true })
+        .waitFor({ timeout: TIMEOUT });
+      await enterCode(h, page, owner.number);
+      await page.getByTestId('page-home').waitFor({ timeout: TIMEOUT });
+
+      await navigate(page, '/createEvent', { type: 'event' });
+      await page.getByRole('button', { name: 'Next >' }).click();
+      await page.getByRole('button', { name: 'Start date', exact: true }).click();
+      const picker = page.getByTestId('date-picker');
+      await picker.waitFor({ timeout: TIMEOUT });
+      // The wizard's default start is now: the calendar opens on this month.
+      const now = new Date();
+      const monthNames = {
+        Dezember: [
+          'Januar',
+          'Februar',
+          'März',
+          'April',
+          'Mai',
+          'Juni',
+          'Juli',
+          'August',
+          'September',
+          'Oktober',
+          'November',
+          'Dezember',
+        ],
+        December: [
+          'January',
+          'February',
+          'March',
+          'April',
+          'May',
+          'June',
+          'July',
+          'August',
+          'September',
+          'October',
+          'November',
+          'December',
+        ],
+      }[month];
+      await picker
+        .getByText(`${monthNames[now.getMonth()]} ${now.getFullYear()}`, { exact: true })
+        .waitFor({ timeout: TIMEOUT });
+      // The headline, the title and the buttons are the app's: English as written.
+      assert.match(
+        await page.getByTestId('date-picker-headline').innerText(),
+        /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), [A-Z][a-z]{2} \d\d$/,
+      );
+      for (const text of ['Select Date', 'Cancel', 'Save']) {
+        await page.getByText(text, { exact: true }).last().waitFor({ timeout: TIMEOUT });
+      }
+      await page.getByText('Cancel', { exact: true }).last().click();
+      await picker.waitFor({ state: 'detached', timeout: TIMEOUT });
+
+      await page.getByRole('button', { name: 'Start time', exact: true }).click();
+      await page
+        .getByTestId('time-wheel')
+        .getByLabel(hours, { exact: true })
+        .waitFor({ timeout: TIMEOUT });
+      await page.getByText('Select Time', { exact: true }).waitFor({ timeout: TIMEOUT });
+    });
+  }
 });

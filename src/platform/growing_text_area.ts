@@ -12,8 +12,3 @@ export interface GrowingTextArea {
   onChange: (e: { target: unknown }) => void;
   onContentSizeChange: (e: { nativeEvent: { contentSize: { height: number } } }) => void;
 }
-
-/** The lines' height clamped to one to `maxLines` lines. */
-export function clampLines(height: number, line: number, maxLines: number): number {
-  return Math.min(maxLines * line, Math.max(line, height));
-}

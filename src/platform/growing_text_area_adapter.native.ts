@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { clampLines, type GrowingTextArea } from './growing_text_area';
+import type { GrowingTextArea } from './growing_text_area';
+import { clampLines } from './growing_text_area_lines';
 
 export function useGrowingTextArea(line: number, maxLines: number, _text: string): GrowingTextArea {
   const [height, setHeight] = useState(line);

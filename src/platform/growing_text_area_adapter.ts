@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { clampLines, type GrowingTextArea } from './growing_text_area';
+import type { GrowingTextArea } from './growing_text_area';
+import { clampLines } from './growing_text_area_lines';
 
 /** The text's height: the scroll height of the collapsed area, less its padding. */
 function textHeight(area: HTMLElement): number {
