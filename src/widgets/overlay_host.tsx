@@ -190,7 +190,7 @@ function EntryView({ entry }: { entry: OverlayEntry }) {
       <Pressable
         accessibilityRole={barrierDismissible === true ? 'button' : undefined}
         accessibilityLabel={barrierDismissible === true ? 'Dismiss' : undefined}
-        aria-hidden={barrierDismissible !== true}
+        accessible={barrierDismissible === true}
         tabIndex={barrierDismissible === true ? 0 : -1}
         testID="overlay-barrier"
         style={[StyleSheet.absoluteFill, kind === 'popup' ? null : styles.barrier]}

@@ -61,7 +61,7 @@ export function VerificationPage({ changeNumber }: Props) {
           style={styles.cells}
           onPress={() => input.current?.focus()}
           tabIndex={-1}
-          aria-hidden
+          accessible={false}
         >
           {cells.map((digit, i) => (
             <View
