@@ -194,7 +194,7 @@ describe('album and photo viewer in the browser', () => {
       await page.getByRole('button', { name: 'likes' }).click();
       const likes = page.getByTestId('likes-panel');
       await likes.getByText('Olivia').first().waitFor({ timeout: TIMEOUT });
-      await likes.getByRole('button', { name: 'close' }).click();
+      await likes.getByRole('button', { name: 'close', exact: true }).click();
       await likes.waitFor({ state: 'detached', timeout: TIMEOUT });
 
       await page.getByRole('button', { name: 'comments' }).click();

@@ -371,7 +371,7 @@ describe('screens for the eye and the screen reader', () => {
   });
 
   test('event header: a long name ends with an ellipsis before the menu button', async () => {
-    const { context, page } = await signIn(owner);
+    const { context, page } = await signIn(guest);
     sessions.push(context);
     await navigate(page, '/showEvent', { eventId });
     const screen = page.getByTestId('page-showEvent').last();
@@ -433,7 +433,7 @@ describe('screens for the eye and the screen reader', () => {
   });
 
   test('date cells: the day on one line, the year on the next, in the wizard and the edit page', async () => {
-    const { context, page } = await signIn(owner);
+    const { context, page } = await signIn(guest);
     sessions.push(context);
     const cellLines = async (name: string): Promise<string[]> => {
       const cell = page.getByRole('button', { name, exact: true }).filter({ visible: true });
@@ -460,7 +460,9 @@ describe('screens for the eye and the screen reader', () => {
       assert.deepEqual(rest, []);
     }
 
-    await navigate(page, '/editEvent', { eventId, eventName: 'x' });
+    // An event of the guest's own, which the edit page opens.
+    const own = await createLiveEvent(h, guest.token, "Gus's dinner");
+    await navigate(page, '/editEvent', { eventId: own, eventName: "Gus's dinner" });
     await page.getByTestId('page-editEvent').waitFor({ timeout: TIMEOUT });
     const [day, year] = await cellLines('Start date');
     assert.match(day ?? '', dayLine);
@@ -473,6 +475,8 @@ describe('screens for the eye and the screen reader', () => {
     ['ie', 'December', 'Hours', undefined],
   ] as const) {
     test(`device locale ${locale}: the pickers' own texts follow it, the app's texts stay`, async () => {
+      // A user of its own: a number may ask for only so many codes in a while.
+      const user = await apiUser('Lena');
       const opened = await openContext(locale);
       sessions.push(opened.context);
       const { page } = opened;
@@ -485,7 +489,7 @@ describe('screens for the eye and the screen reader', () => {
           .waitFor({ timeout: TIMEOUT });
       }
       await page.getByText('Register or log in with mobile number').waitFor({ timeout: TIMEOUT });
-      // The owner's number is American: picked as a person abroad would.
+      // The user's number is American: picked as a person abroad would.
       await page.getByRole('button', { name: 'dialling code' }).click();
       await page.getByTestId('country-search').fill('US');
       await page.getByTestId('country-US').click();
@@ -493,7 +497,7 @@ describe('screens for the eye and the screen reader', () => {
         .getByRole('button', { name: 'dialling code' })
         .getByText('+1', { exact: true })
         .waitFor({ timeout: TIMEOUT });
-      await enterCode(h, page, owner.number);
+      await enterCode(h, page, user.number);
       await page.getByTestId('page-home').waitFor({ timeout: TIMEOUT });
 
       await navigate(page, '/createEvent', { type: 'event' });
