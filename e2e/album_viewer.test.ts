@@ -265,7 +265,7 @@ describe('album and photo viewer in the browser', () => {
       await page.getByRole('button', { name: 'likes' }).tap();
       const likes = page.getByTestId('likes-panel');
       await likes.getByText('Olivia').first().waitFor({ timeout: TIMEOUT });
-      await likes.getByRole('button', { name: 'close' }).tap();
+      await likes.getByRole('button', { name: 'close', exact: true }).tap();
       await likes.waitFor({ state: 'detached', timeout: TIMEOUT });
 
       await page.getByRole('button', { name: 'comments' }).tap();

@@ -89,11 +89,7 @@ describe('event screen in the browser', () => {
       .filter({ visible: true })
       .first()
       .waitFor({ timeout: TIMEOUT });
-    await page
-      .getByLabel('live_icon')
-      .filter({ visible: true })
-      .first()
-      .waitFor({ timeout: TIMEOUT });
+    await page.getByLabel('Live').filter({ visible: true }).first().waitFor({ timeout: TIMEOUT });
     assert.deepEqual(await tabs(page), ['Album', 'Chat', 'Info']);
     assert.equal(await selectedTab(page), 'Chat');
 

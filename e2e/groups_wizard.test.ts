@@ -118,7 +118,7 @@ describe('groups page and create wizard in the browser', () => {
     await page.getByTestId('event-list-empty').waitFor({ timeout: TIMEOUT });
 
     // The wizard: name, two pages on, a place from the local table, a description, create.
-    await page.getByRole('button', { name: 'add_group' }).click();
+    await page.getByRole('button', { name: 'New group' }).click();
     await page.getByText('New Event', { exact: true }).click();
     await page.getByTestId('page-createEvent').waitFor({ timeout: TIMEOUT });
     const name = page.getByLabel('Event Name', { exact: true });

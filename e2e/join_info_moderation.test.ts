@@ -171,7 +171,7 @@ describe('joining, the info tab and moderation in the browser', () => {
     // The album's next load brings the backend's item in place of the one being uploaded.
     await showTab(page, 'Info');
     await showTab(page, 'Album');
-    await screen(page).getByLabel('not_published').waitFor({ timeout: TIMEOUT });
+    await screen(page).getByLabel('Not published').waitFor({ timeout: TIMEOUT });
 
     const owners = ownerSession.page;
     await openEvent(owners, eventId);
@@ -197,7 +197,7 @@ describe('joining, the info tab and moderation in the browser', () => {
     await showTab(page, 'Info');
     await showTab(page, 'Album');
     await screen(page).getByTestId('album-tile').first().waitFor({ timeout: TIMEOUT });
-    await screen(page).getByLabel('not_published').waitFor({ state: 'detached', timeout: TIMEOUT });
+    await screen(page).getByLabel('Not published').waitFor({ state: 'detached', timeout: TIMEOUT });
   });
 
   test('the owner removes the follower: refused once without a toast, then removed', async () => {

@@ -147,9 +147,11 @@ describe('profiles and friends in the browser', () => {
         await seen(shown.getByTestId('profile-name'), 'Anna Alder');
         await seen(shown, 'Photos at anna.example.org');
         await shown.getByRole('link', { name: 'anna.example.org' }).waitFor({ timeout: TIMEOUT });
-        await shown.getByTestId('profile-header').getByRole('img', { name: 'avatar' }).waitFor({
-          timeout: TIMEOUT,
-        });
+        // The picture itself, inside the button that opens it in full.
+        const picture = shown
+          .getByTestId('profile-header')
+          .getByRole('button', { name: "Anna Alder's picture" });
+        await picture.getByAltText("Anna Alder's picture").waitFor({ timeout: TIMEOUT });
       };
       await edit.getByTestId('app-bar-back').click();
       await onRoute(page, '/home');

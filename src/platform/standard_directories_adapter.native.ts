@@ -1,4 +1,6 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
+import { androidLogDirectory } from './android_log_directory';
 import type { StandardDirectories } from './standard_directories';
 
 function withoutSlash(uri: string): string {
@@ -8,8 +10,14 @@ function withoutSlash(uri: string): string {
 export function createStandardDirectories(): StandardDirectories {
   return {
     temporaryDirectory: async () => withoutSlash(Paths.cache.uri),
-    // No shared downloads folder without a user grant: the log goes to the app's documents.
-    logDirectory: async () => withoutSlash(Paths.document.uri),
+    logDirectory: async () => {
+      // iOS has no downloads folder of the app's own: there the log goes to its documents.
+      if (Platform.OS !== 'android') return withoutSlash(Paths.document.uri);
+      const downloads = androidLogDirectory(Paths.document.uri);
+      if (downloads === undefined) return undefined;
+      new Directory(downloads).create({ intermediates: true, idempotent: true });
+      return downloads;
+    },
     appendText: async (path, text) => {
       const file = new File(path);
       if (!file.exists) file.create();

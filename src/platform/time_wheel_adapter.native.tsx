@@ -8,7 +8,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TimeWheelProps } from './time_wheel';
 
 /** iOS: the inline spinner. Android has no inline wheel: its time dialog, opened at once and on a tap. */
-export function PlatformTimeWheel({ value, is12h, onChange }: TimeWheelProps) {
+export function PlatformTimeWheel({ value, is12h, locale = 'en', onChange }: TimeWheelProps) {
   const [shown, setShown] = useState(value);
   const latest = useRef(onChange);
   useEffect(() => {
@@ -57,7 +57,8 @@ export function PlatformTimeWheel({ value, is12h, onChange }: TimeWheelProps) {
         mode="time"
         display="spinner"
         is24Hour={!is12h}
-        locale={is12h ? 'en_US' : 'en_GB'}
+        // The locale also picks the clock on iOS: AM and PM from en_US, 24 hours otherwise.
+        locale={is12h ? 'en_US' : locale === 'de' ? 'de_DE' : 'en_GB'}
         textColor="black"
         onChange={picked}
       />

@@ -1,6 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { PICKER_TEXTS } from '../constants/picker_texts';
 import type { TimeWheelProps } from './time_wheel';
 
 const two = (n: number): string => String(n).padStart(2, '0');
@@ -10,7 +11,8 @@ const HOURS_12 = Array.from({ length: 12 }, (_, i) => i + 1);
 const MINUTES = Array.from({ length: 60 }, (_, i) => i);
 
 /** Hour and minute wheels (and AM/PM with the 12-hour clock) of select lists. */
-export function PickerTimeWheel({ value, is12h, onChange }: TimeWheelProps) {
+export function PickerTimeWheel({ value, is12h, locale = 'en', onChange }: TimeWheelProps) {
+  const texts = PICKER_TEXTS[locale];
   const [time, setTime] = useState({ hours: value.getHours(), minutes: value.getMinutes() });
   // The time as last turned, also when two wheels turn before a redraw.
   const current = useRef(time);
@@ -30,7 +32,7 @@ export function PickerTimeWheel({ value, is12h, onChange }: TimeWheelProps) {
   return (
     <View style={styles.row} testID="time-wheel">
       <Picker
-        accessibilityLabel="Hours"
+        accessibilityLabel={texts.hours}
         style={styles.wheel}
         itemStyle={styles.item}
         selectedValue={String(is12h ? hour12 : hours)}
@@ -44,7 +46,7 @@ export function PickerTimeWheel({ value, is12h, onChange }: TimeWheelProps) {
         ))}
       </Picker>
       <Picker
-        accessibilityLabel="Minutes"
+        accessibilityLabel={texts.minutes}
         style={styles.wheel}
         itemStyle={styles.item}
         selectedValue={String(minutes)}
@@ -56,7 +58,7 @@ export function PickerTimeWheel({ value, is12h, onChange }: TimeWheelProps) {
       </Picker>
       {is12h ? (
         <Picker
-          accessibilityLabel="AM/PM"
+          accessibilityLabel={texts.amPm}
           style={styles.wheel}
           itemStyle={styles.item}
           selectedValue={pm ? 'PM' : 'AM'}

@@ -49,21 +49,14 @@ describe('initAsyncDependencies', () => {
     expect(calls).toEqual(all);
   });
 
-  it.each<StepName>([
-    'initPushNotifications',
-    'initLocalNotifications',
-    'cancelAllLocalNotifications',
-  ])('logs a failing %s and still starts the upload service', async (failing) => {
-    const { steps, calls } = recorder([failing]);
-    await expect(initAsyncDependencies(steps)).resolves.toBe(true);
-    expect(calls).toEqual(all);
-    expect(console.error).toHaveBeenCalledWith(expect.stringContaining(`${failing} failed`));
-  });
-
+  // A failing push or notification step too: the upload service is then not started.
   it.each<[StepName, number]>([
     ['initFirebaseCore', 1],
     ['initAuthService', 2],
     ['initLinkHandler', 3],
+    ['initPushNotifications', 4],
+    ['initLocalNotifications', 5],
+    ['cancelAllLocalNotifications', 6],
   ])('ends the sequence at a failing %s', async (failing, reached) => {
     const { steps, calls } = recorder([failing]);
     await expect(initAsyncDependencies(steps)).rejects.toThrow(`${failing} failed`);

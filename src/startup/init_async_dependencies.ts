@@ -32,33 +32,19 @@ export const startupSteps: StartupSteps = {
   startUploadService: () => locator.get(UploadService).init(),
 };
 
-// Notifications are not needed for the uploads: a failure there is logged and the start goes on,
-// so pending uploads of an earlier run are not stranded.
-async function tolerated(step: () => Promise<void>): Promise<void> {
-  try {
-    await step();
-  } catch (err) {
-    Log.failure(err);
-  }
-}
-
 /**
- * Runs the start-up in order. A failing Firebase core, sign-in service or link handler ends it
- * there (the error is the result); push and local-notification failures do not.
+ * Runs the start-up in order. A failing step ends it there, the upload service unstarted, and
+ * the error is the result; the upload service's own late failure is only logged.
  */
 export async function initAsyncDependencies(steps: StartupSteps = startupSteps): Promise<boolean> {
   await steps.initFirebaseCore();
   steps.initAuthService();
   steps.initLinkHandler();
-  await tolerated(steps.initPushNotifications);
-  await tolerated(steps.initLocalNotifications);
-  await tolerated(steps.cancelAllLocalNotifications);
-  try {
-    const started = steps.startUploadService();
-    if (started) started.catch(Log.failure);
-  } catch (err) {
-    Log.failure(err);
-  }
+  await steps.initPushNotifications();
+  await steps.initLocalNotifications();
+  await steps.cancelAllLocalNotifications();
+  const started = steps.startUploadService();
+  if (started) started.catch(Log.failure);
   return true;
 }
 

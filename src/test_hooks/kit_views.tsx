@@ -145,6 +145,7 @@ export function showKitView(name: string, props: Props): void {
           size={num(props, 'size', 60)}
           thumbUrl={text(props, 'thumbUrl')}
           initials={UserEntry.getInitials(text(props, 'name'))}
+          name={text(props, 'name')}
         />,
       );
       break;

@@ -16,6 +16,14 @@ export interface AppAvatarProps {
   fullUrl?: string | null;
   /** Whether a tap opens the full picture (only with a fullUrl). */
   tappable?: boolean;
+  /** Whose picture it is, for screen readers ("Ann's picture"). */
+  name?: string | null;
+}
+
+/** What a screen reader says for a user's picture. */
+export function pictureLabel(name?: string | null): string {
+  const who = name?.trim();
+  return who ? `${who}'s picture` : 'Profile picture';
 }
 
 const FALLBACK_BLUE = '#2196F3';
@@ -35,14 +43,14 @@ function AltImage({ size, initials }: { size: number; initials?: string | null }
   );
 }
 
-function FullPicture({ url }: { url: string }) {
+function FullPicture({ url, label }: { url: string; label: string }) {
   const close = useOverlayClose();
   // One provider per dialog: its download starts when the dialog opens.
   const [provider] = useState(() => new AppImageProvider(url));
   return (
     <Pressable
-      accessibilityRole="imagebutton"
-      accessibilityLabel="profile picture"
+      accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={() => close()}
       style={styles.full}
       testID="avatar-full"
@@ -53,8 +61,8 @@ function FullPicture({ url }: { url: string }) {
 }
 
 /** Opens the full picture in a 270 by 270 circle; a tap on it or outside closes it. */
-export function showProfileImage(url: string): Promise<unknown> {
-  return Overlay.show(<FullPicture url={url} />, {
+export function showProfileImage(url: string, name?: string | null): Promise<unknown> {
+  return Overlay.show(<FullPicture url={url} label={pictureLabel(name)} />, {
     kind: 'dialog',
     barrierDismissible: true,
     backDismissible: true,
@@ -62,7 +70,14 @@ export function showProfileImage(url: string): Promise<unknown> {
 }
 
 /** The round user picture: the cached thumbnail, or the initials while it loads or without one. */
-export function AppAvatar({ thumbUrl, size, initials, fullUrl, tappable = false }: AppAvatarProps) {
+export function AppAvatar({
+  thumbUrl,
+  size,
+  initials,
+  fullUrl,
+  tappable = false,
+  name,
+}: AppAvatarProps) {
   const alt = <AltImage size={size} initials={initials} />;
   const round = { width: size, height: size, borderRadius: size / 2, overflow: 'hidden' as const };
   if (thumbUrl === undefined || thumbUrl === null || thumbUrl === '') {
@@ -74,16 +89,16 @@ export function AppAvatar({ thumbUrl, size, initials, fullUrl, tappable = false 
       placeholder={alt}
       style={{ width: size, height: size }}
       contentFit="cover"
-      accessibilityLabel="avatar"
+      accessibilityLabel={pictureLabel(name)}
     />
   );
   if (tappable && fullUrl !== undefined && fullUrl !== null && fullUrl !== '') {
     const url = fullUrl;
     return (
       <Pressable
-        accessibilityRole="imagebutton"
-        accessibilityLabel="open profile picture"
-        onPress={() => void showProfileImage(url)}
+        accessibilityRole="button"
+        accessibilityLabel={pictureLabel(name)}
+        onPress={() => void showProfileImage(url, name)}
         style={round}
       >
         {image}

@@ -258,23 +258,32 @@ describe('AppAvatar', () => {
         downloads,
         <>
           <OverlayHost />
-          <AppAvatar size={40} thumbUrl={URL_A} initials="AM" tappable />
+          <AppAvatar size={40} thumbUrl={URL_A} initials="AM" name="Ann Marie" tappable />
         </>,
       ),
     );
-    expect(screen.queryByLabelText('open profile picture')).toBeNull();
+    // Without a full picture there is nothing to open: a picture, no button.
+    expect(screen.queryByRole('button')).toBeNull();
     rerender(
       withDownloads(
         downloads,
         <>
           <OverlayHost />
-          <AppAvatar size={40} thumbUrl={URL_A} initials="AM" fullUrl={URL_A} tappable />
+          <AppAvatar
+            size={40}
+            thumbUrl={URL_A}
+            initials="AM"
+            name="Ann Marie"
+            fullUrl={URL_A}
+            tappable
+          />
         </>,
       ),
     );
-    fireEvent.press(screen.getByLabelText('open profile picture'));
+    fireEvent.press(screen.getByRole('button', { name: "Ann Marie's picture" }));
     await flush();
     expect(screen.getByTestId('avatar-full')).toHaveStyle({ width: 270, height: 270 });
+    expect(screen.getByTestId('avatar-full')).toHaveProp('accessibilityRole', 'button');
     fireEvent.press(screen.getByTestId('avatar-full'));
     expect(screen.queryByTestId('avatar-full')).toBeNull();
   });

@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   toolbar: { flexDirection: 'row', alignItems: 'center' },
   leading: { width: 56, alignItems: 'center', justifyContent: 'center' },
   backButton: { padding: 8 },
-  titleBox: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  titleBox: { flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'center' },
   actions: { minWidth: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   bottom: { height: 56, width: '100%' },
   body: { flex: 1 },

@@ -4,7 +4,10 @@ import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 import { AppStyle } from '../constants/app_style';
+import { DeviceLocale } from '../utils/device_locale';
+import { pickerLocale } from '../utils/picker_locale';
 import { AppButton, AppButtonType } from './app_button';
+import { applyCalendarLocale } from './calendar_locale';
 import { useOverlayClose } from './overlay_host';
 
 export interface CustomDatePickerProps {
@@ -27,6 +30,8 @@ export function CustomDatePicker({ onSave, initialDate }: CustomDatePickerProps)
   const { width } = useWindowDimensions();
   const [selected, setSelected] = useState(initialDate);
   const [lastDay] = useState(() => dayText(addDays(new Date(), DAYS_AHEAD)));
+  // The calendar's own names follow the device; the headline and buttons stay as written.
+  useState(() => applyCalendarLocale(pickerLocale(DeviceLocale.names())));
   const selectedDay = dayText(selected);
   return (
     <View style={[styles.column, { width }]} testID="date-picker">

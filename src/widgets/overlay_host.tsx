@@ -186,8 +186,12 @@ function EntryView({ entry }: { entry: OverlayEntry }) {
   }
   return (
     <View style={StyleSheet.absoluteFill} testID={`overlay-${kind}`}>
+      {/* A barrier that closes is the screen reader's way out; one that does not is no control. */}
       <Pressable
-        accessibilityLabel="barrier"
+        accessibilityRole={barrierDismissible === true ? 'button' : undefined}
+        accessibilityLabel={barrierDismissible === true ? 'Dismiss' : undefined}
+        accessible={barrierDismissible === true}
+        tabIndex={barrierDismissible === true ? 0 : -1}
         testID="overlay-barrier"
         style={[StyleSheet.absoluteFill, kind === 'popup' ? null : styles.barrier]}
         onPress={() => {

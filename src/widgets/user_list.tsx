@@ -205,6 +205,7 @@ export function UserList({
             thumbUrl={item.thumbUrl}
             initials={item.initials()}
             fullUrl={item.imageUrl}
+            name={item.name}
           />
           <Text
             style={[theme === UserListTheme.light ? AppStyle.white : null, styles.title]}

@@ -21,7 +21,7 @@ function EventPhoto({ item }: { item: ChatItem }) {
   const photo = item.photo;
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="photo"
       onPress={() => openPhoto(item)}
     >

@@ -38,7 +38,7 @@ function UserListTile({ item, followsSameSender }: { item: ChatItem; followsSame
         <View style={{ width: 40 }} />
       ) : (
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={`profile of ${item.userName ?? ''}`}
           onPress={() => openProfile(item)}
         >
@@ -46,6 +46,7 @@ function UserListTile({ item, followsSameSender }: { item: ChatItem; followsSame
             thumbUrl={item.photo}
             size={40}
             initials={UserEntry.getInitials(item.userName)}
+            name={item.userName}
           />
         </Pressable>
       )}
@@ -125,6 +126,12 @@ export function ChatListItem({ index }: { index: number }) {
       <Pressable
         onPressIn={menu.storePosition}
         onLongPress={() => void showCustomMenu()}
+        // Its menu comes with a long press: a screen reader offers that as the row's action.
+        accessibilityRole="button"
+        accessibilityActions={[{ name: 'longpress', label: 'Options' }]}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === 'longpress') void showCustomMenu();
+        }}
         testID="chat-row"
       >
         {tile}

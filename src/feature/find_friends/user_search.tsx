@@ -54,7 +54,7 @@ function Row({
   return (
     <View style={styles.row}>
       <Pressable accessibilityRole="button" style={styles.person} onPress={() => openProfile(user)}>
-        <AppAvatar thumbUrl={user.thumbUrl} size={30} initials={user.initials()} />
+        <AppAvatar thumbUrl={user.thumbUrl} size={30} initials={user.initials()} name={user.name} />
         <View style={{ width: 10 }} />
         <Text style={AppStyle.link4}>{user.userName ?? ''}</Text>
       </Pressable>

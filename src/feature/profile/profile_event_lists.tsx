@@ -34,7 +34,7 @@ export interface ProfileListFrame {
 
 function Placeholder({ width, height }: { width: number; height: number }) {
   return (
-    <View style={[styles.placeholder, { width, height }]} accessibilityLabel="event_title">
+    <View style={[styles.placeholder, { width, height }]} accessibilityLabel="Event picture">
       <MaterialIcons name="event" size={Math.min(48, height / 2)} color="white" />
     </View>
   );

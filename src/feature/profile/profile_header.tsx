@@ -90,6 +90,7 @@ export function ProfileHeader({ model }: { model: ProfileViewModel }) {
         initials={user.initials()}
         fullUrl={user.imageUrl}
         tappable
+        name={user.name ?? user.userName}
       />
       {blocked ? null : (
         <>

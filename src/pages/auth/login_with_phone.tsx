@@ -68,6 +68,7 @@ export function LoginWithPhone() {
         </View>
         <TextInput
           testID="phone-input"
+          accessibilityLabel="Phone number"
           value={number}
           // Digits only, also when pasted: a blank or a dash would make the number unreadable.
           onChangeText={(text) => setNumber(digitsOnly(text))}

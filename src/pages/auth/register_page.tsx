@@ -49,6 +49,7 @@ export function RegisterPage() {
       <View style={styles.field}>
         <TextInput
           testID="name-input"
+          accessibilityLabel="Name"
           value={name}
           onChangeText={(text) => controller.changeName(text)}
           style={[styles.input, styles.centreText]}
@@ -71,6 +72,7 @@ export function RegisterPage() {
           </View>
           <TextInput
             testID="username-input"
+            accessibilityLabel="Username"
             value={username}
             onChangeText={(text) => controller.changeUsername(text)}
             selection={controller.usernameSelection}
@@ -93,7 +95,9 @@ export function RegisterPage() {
           ) : (
             <Text style={[styles.helper, styles.flex]}>This is your unique handle</Text>
           )}
-          <Text style={styles.helper}>{`${username.length}/${USERNAME_MAX}`}</Text>
+          <Text
+            style={[styles.helper, styles.counter]}
+          >{`${username.length}/${USERNAME_MAX}`}</Text>
         </View>
       </View>
       <View style={{ height: 25 }} />
@@ -143,6 +147,8 @@ const styles = StyleSheet.create({
   usernameInput: { flex: 1, flexBasis: 0, minWidth: 0 },
   helperRow: { flexDirection: 'row' },
   helper: { color: 'white', fontSize: 11, marginTop: 4 },
+  // Beside the helper or error text, never under it: a wrapped error ends before the gap.
+  counter: { flexShrink: 0, marginLeft: 16 },
   // Dark red on a light chip: readable on every shade of the gradient.
   error: {
     color: AppColors.red,

@@ -56,7 +56,13 @@ export function VerificationPage({ changeNumber }: Props) {
       ) : null}
       <Text style={[styles.text, styles.gapTop, { color: textColor }]}>Enter 6 digit code</Text>
       <View style={styles.codeArea}>
-        <Pressable style={styles.cells} onPress={() => input.current?.focus()}>
+        {/* The field below is what a screen reader reaches; the cells only draw it. */}
+        <Pressable
+          style={styles.cells}
+          onPress={() => input.current?.focus()}
+          tabIndex={-1}
+          accessible={false}
+        >
           {cells.map((digit, i) => (
             <View
               key={i}
@@ -71,6 +77,7 @@ export function VerificationPage({ changeNumber }: Props) {
         <TextInput
           ref={input}
           testID="code-input"
+          accessibilityLabel="Enter 6 digit code"
           value={code}
           onChangeText={onChange}
           keyboardType="number-pad"
@@ -82,7 +89,11 @@ export function VerificationPage({ changeNumber }: Props) {
         />
       </View>
       <View style={styles.errorBox}>
-        {wrongCode ? <Text style={[styles.error, { color: RED }]}>Wrong code entered</Text> : null}
+        {wrongCode ? (
+          <View style={styles.errorChip}>
+            <Text style={[styles.error, { color: RED }]}>Wrong code entered</Text>
+          </View>
+        ) : null}
       </View>
       {changeNumber ? null : (
         <View style={styles.linkBox}>
@@ -127,6 +138,13 @@ const styles = StyleSheet.create({
     opacity: 0.011,
   },
   errorBox: { marginHorizontal: 80, marginVertical: 20, alignItems: 'center', minHeight: 20 },
+  // The red alone is 1.4:1 on the light gradient; on this chip it reaches 4.7:1 even over white.
+  errorChip: {
+    backgroundColor: 'rgba(0,0,0,0.9)',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
   error: { fontSize: 15, textAlign: 'center' },
   linkBox: { marginHorizontal: 50, marginTop: 35, alignItems: 'center' },
   linkText: { textAlign: 'center', fontSize: 14 },

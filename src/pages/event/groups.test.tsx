@@ -84,7 +84,7 @@ test('the menu closes before the new-group sheet opens; "New Event" opens the wi
 
 test('"Message" opens the thread above the sheet, which is there again on return', async () => {
   await showGroups();
-  fireEvent.press(screen.getByLabelText('add_group'));
+  fireEvent.press(screen.getByLabelText('New group'));
   await settle();
   expect(usersForDM).toHaveBeenCalledWith(null, 0);
   fireEvent.press(screen.getByText('Message'));
@@ -98,7 +98,7 @@ test('"Message" opens the thread above the sheet, which is there again on return
 
 test('every new search asks for page 0 again with its filter; a row tap opens the profile', async () => {
   await showGroups();
-  fireEvent.press(screen.getByLabelText('add_group'));
+  fireEvent.press(screen.getByLabelText('New group'));
   await settle();
   fireEvent.changeText(screen.getByPlaceholderText('Search'), 'be');
   await act(() => new Promise((r) => setTimeout(r, 600)));

@@ -76,7 +76,7 @@ export function Groups() {
         <EventList type="all" />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="add_group"
+          accessibilityLabel="New group"
           style={styles.add}
           onPress={() => void showNewGroupDialog()}
         >

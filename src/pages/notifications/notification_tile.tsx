@@ -40,7 +40,7 @@ function NotificationPicture({ n }: { n: NotificationModel }) {
   if (showsEventPicture(n)) {
     return (
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel="photo"
         onPress={() =>
           GlobalKeys.navKey.pushNamed('/showEvent', {
@@ -65,11 +65,16 @@ function NotificationPicture({ n }: { n: NotificationModel }) {
   }
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={`profile of ${n.userName ?? ''}`}
       onPress={() => openProfile(n)}
     >
-      <AppAvatar thumbUrl={url} size={SIZE} initials={UserEntry.getInitials(n.userName)} />
+      <AppAvatar
+        thumbUrl={url}
+        size={SIZE}
+        initials={UserEntry.getInitials(n.userName)}
+        name={n.userName}
+      />
     </Pressable>
   );
 }

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { getTimeWheel } from '../../../platform/time_wheel';
+import { DeviceLocale } from '../../../utils/device_locale';
+import { pickerLocale } from '../../../utils/picker_locale';
 import { AppButton, AppButtonType } from '../../../widgets/app_button';
 import { CustomDatePicker } from '../../../widgets/custom_date_picker';
 import { GathroBottomDialog } from '../../../widgets/gathro_bottom_dialog';
@@ -29,12 +31,14 @@ function TimeSheetBody({ value, is12h }: { value: Date; is12h: boolean }) {
   const close = useOverlayClose();
   const [turned, setTurned] = useState<{ hours: number; minutes: number } | null>(null);
   const [Wheel] = useState(() => getTimeWheel());
+  const [locale] = useState(() => pickerLocale(DeviceLocale.names()));
   return (
     <View style={styles.area} testID="time-sheet">
       <View style={styles.wheel}>
         <Wheel
           value={value}
           is12h={is12h}
+          locale={locale}
           onChange={(hours, minutes) => setTurned({ hours, minutes })}
         />
       </View>

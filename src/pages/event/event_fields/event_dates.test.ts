@@ -1,4 +1,5 @@
-import { endBeforeStart, utcText, withDay, withTime } from './event_dates';
+import { format } from 'date-fns/format';
+import { DATE_FORMAT, endBeforeStart, utcText, withDay, withTime } from './event_dates';
 
 const value = new Date(2024, 2, 5, 18, 30, 12, 345);
 
@@ -13,4 +14,9 @@ test('the backend text is UTC with milliseconds; only an end before the start is
   expect(utcText(new Date(Date.UTC(2024, 2, 5, 18, 30, 0, 7)))).toBe('2024-03-05 18:30:00.007Z');
   expect(endBeforeStart(value, new Date(value.getTime() - 1))).toBe(true);
   expect(endBeforeStart(value, new Date(value.getTime()))).toBe(false);
+});
+
+test('a date cell has the day on one line and the year on the next', () => {
+  expect(format(value, DATE_FORMAT)).toBe('Tue, Mar 05\n2024');
+  expect(format(new Date(2026, 11, 26), DATE_FORMAT)).toBe('Sat, Dec 26\n2026');
 });

@@ -1,8 +1,11 @@
 import { DateTimeText } from '../../../models/date_time_text';
 import { UserEntry } from '../../../models/user_entry';
 
-/** The date cells: short day, month and day, and the year on a second line. */
-export const DATE_FORMAT = 'EEE, MMM dd\nyyyy';
+/**
+ * The date cells: short day, month and day, and the year on a second line. The line break is
+ * quoted: date-fns drops an unquoted one.
+ */
+export const DATE_FORMAT = "EEE, MMM dd'\n'yyyy";
 
 /** The time cells, by the signed-in user's clock. */
 export function timeFormat(is12h: boolean): string {

@@ -120,7 +120,12 @@ function buildHostPart(event: Event, screen: ShowEventPageState | null) {
             })
           }
         >
-          <AppAvatar thumbUrl={owner.imageUrl} size={30} initials={owner.initials()} />
+          <AppAvatar
+            thumbUrl={owner.imageUrl}
+            size={30}
+            initials={owner.initials()}
+            name={owner.name}
+          />
           <View style={{ width: 8 }} />
           <Text style={AppStyle.link1}>{owner.userName ?? ''}</Text>
         </Pressable>

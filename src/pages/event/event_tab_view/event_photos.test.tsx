@@ -85,7 +85,7 @@ test('picked items top the album at once; a local video ignores taps', async () 
   const tiles = screen.getAllByTestId('album-tile');
   expect(tiles).toHaveLength(3);
   // Newest first: the video, the photo, then the server photo.
-  expect(within(tiles[0]).getByLabelText('video_overlay')).toBeTruthy();
+  expect(within(tiles[0]).getByLabelText('Video')).toBeTruthy();
   expect(within(tiles[0]).getByLabelText('upload')).toBeTruthy();
   expect(within(tiles[1]).getByLabelText('upload')).toBeTruthy();
   fireEvent.press(tiles[0]);
@@ -124,14 +124,14 @@ test.each([
   ['another’s, outstanding', 'ann', 'outstanding', false],
 ])('not-published mark: %s', (_name, userId, approval, marked) => {
   album(list([server(1, { userId, approval })]));
-  expect(screen.queryByLabelText('not_published') !== null).toBe(marked);
+  expect(screen.queryByLabelText('Not published') !== null).toBe(marked);
 });
 
 test('a server video shows its overlay above the not-published mark', () => {
   album(list([server(1, { type: 'video', userId: ME, approval: 'outstanding' })]));
   const tile = screen.getByTestId('album-tile');
-  expect(within(tile).getByLabelText('not_published')).toBeTruthy();
-  expect(within(tile).getByLabelText('video_overlay')).toBeTruthy();
+  expect(within(tile).getByLabelText('Not published')).toBeTruthy();
+  expect(within(tile).getByLabelText('Video')).toBeTruthy();
 });
 
 test('the third tile opens the viewer at index 2 of the same list; delete goes to the screen', () => {

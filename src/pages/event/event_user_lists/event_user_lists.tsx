@@ -51,7 +51,12 @@ function userPreviewList(event: Event, type: string): ReactNode[] {
   const { preview, ids } = lists(event, type);
   const items: ReactNode[] = preview.map((user, i) => (
     <View key={user.id ?? `u${i}`} style={styles.item}>
-      <AppAvatar thumbUrl={user.imageUrl} size={CIRCLE} initials={user.initials()} />
+      <AppAvatar
+        thumbUrl={user.imageUrl}
+        size={CIRCLE}
+        initials={user.initials()}
+        name={user.name}
+      />
       <View style={{ width: 4 }} />
     </View>
   ));

@@ -10,7 +10,7 @@ export function EventAvatar({ event }: { event: Event; size?: number }) {
   const thumb = event.thumbURL;
   const regular = event.regularURL;
   const fallback = (
-    <View style={styles.fallback} accessibilityLabel="event_title">
+    <View style={styles.fallback} accessibilityLabel="Event picture">
       <MaterialIcons name="event" size={24} color="white" />
     </View>
   );
@@ -22,7 +22,7 @@ export function EventAvatar({ event }: { event: Event; size?: number }) {
           placeholder={fallback}
           style={styles.fill}
           contentFit="cover"
-          accessibilityLabel="event picture"
+          accessibilityLabel="Event picture"
         />
       ) : (
         fallback

@@ -6,6 +6,7 @@ import { AppStyle } from '../../../constants/app_style';
 import type { Event } from '../../../models/event';
 import { EventType } from '../../../models/event_type';
 import { GlobalKeys } from '../../../utils/global_keys';
+import { pictureLabel } from '../../../widgets/app_avatar';
 import { EventAvatar } from './event_avatar';
 import { otherParticipant } from './other_participant';
 
@@ -51,19 +52,36 @@ export function EventTitleWidget({ event }: { event: Event }) {
   );
   const statusColour = event.archived ? AppColors.grey1 : AppColors.blue;
   const status = [AppStyle.contentText, { color: statusColour }];
+  // Only a thread's picture and name lead somewhere (the other person's profile).
+  const isThread = event.type === EventType.PM;
   const tap = () => openOtherProfile(event);
+  const name = (
+    <Text style={AppStyle.pageName} numberOfLines={1}>
+      {event.name ?? ''}
+    </Text>
+  );
   return (
     <View style={styles.row}>
-      <Pressable onPress={tap} accessibilityRole="imagebutton" accessibilityLabel="event avatar">
+      {isThread ? (
+        <Pressable
+          onPress={tap}
+          accessibilityRole="button"
+          accessibilityLabel={pictureLabel(otherParticipant(event).userName)}
+        >
+          <EventAvatar event={event} size={40} />
+        </Pressable>
+      ) : (
         <EventAvatar event={event} size={40} />
-      </Pressable>
+      )}
       <View style={{ width: 10 }} />
       <View style={styles.column}>
-        <Pressable onPress={tap}>
-          <Text style={AppStyle.pageName} numberOfLines={1}>
-            {event.name ?? ''}
-          </Text>
-        </Pressable>
+        {isThread ? (
+          <Pressable onPress={tap} accessibilityRole="button" style={styles.name}>
+            {name}
+          </Pressable>
+        ) : (
+          <View style={styles.name}>{name}</View>
+        )}
         <View style={styles.status}>
           {event.isPrivate === true ? (
             <MaterialIcons name="lock" size={MARK} color="black" accessibilityLabel="lock" />
@@ -87,7 +105,7 @@ export function EventTitleWidget({ event }: { event: Event }) {
                 name="fiber-manual-record"
                 size={10}
                 color={AppColors.red}
-                accessibilityLabel="live_icon"
+                accessibilityLabel="Live"
               />
             </>
           ) : null}
@@ -99,6 +117,8 @@ export function EventTitleWidget({ event }: { event: Event }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 4 },
-  column: { flex: 1, alignItems: 'flex-start' },
+  // The column takes the rest of the row beside the menu, so a long name ends before it.
+  column: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
+  name: { maxWidth: '100%' },
   status: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -121,7 +121,11 @@ describe('the owner of a public live event', () => {
     expect(screen.getByText('Party')).toBeTruthy();
     expect(screen.getByText('Community')).toBeTruthy();
     expect(screen.getByText('Event')).toBeTruthy();
-    expect(screen.getByLabelText('live_icon')).toBeTruthy();
+    expect(screen.getByLabelText('Live')).toBeTruthy();
+    // An event's picture and name lead nowhere: neither is offered as a button.
+    expect(screen.getAllByLabelText('Event picture').length).toBeGreaterThan(0);
+    expect(screen.queryByRole('button', { name: /picture/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Party' })).toBeNull();
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => within(t).getByText(/./).props.children)).toEqual([
       'Album',
@@ -195,6 +199,8 @@ describe('a direct-message thread', () => {
     const push = jest.spyOn(nav, 'pushNamed').mockImplementation(() => undefined);
     fireEvent.press(screen.getByText('Bob'));
     expect(push).toHaveBeenCalledWith('/showProfile', { userId: 'u2', userName: 'Bob' });
+    fireEvent.press(screen.getByRole('button', { name: "Bob's picture" }));
+    expect(push).toHaveBeenCalledTimes(2);
     fireEvent.press(screen.getByLabelText('more'));
     await settle();
     expect(screen.getByTestId('dm-sheet')).toBeTruthy();

@@ -16,7 +16,7 @@ export function buildLocalImage(picture: LocalImage | null, isVideo: boolean) {
             name="play-circle-outline"
             size={40}
             color="white"
-            accessibilityLabel="video_overlay"
+            accessibilityLabel="Video"
           />
         </View>
       ) : picture !== null ? (
@@ -40,7 +40,7 @@ function NotPublishedMark() {
         name="visibility-off"
         size={22}
         color="white"
-        accessibilityLabel="not_published"
+        accessibilityLabel="Not published"
       />
     </View>
   );
@@ -82,7 +82,7 @@ export const AlbumTile = memo(function AlbumTile({ photo, index, size, onOpen }:
               name="play-circle-outline"
               size={40}
               color="white"
-              accessibilityLabel="video_overlay"
+              accessibilityLabel="Video"
             />
           </View>
         ) : null}

@@ -37,7 +37,7 @@ export function EventTitleImage({ event, inList, tabViewKey }: EventTitleImagePr
   return (
     <View style={{ width, height }}>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={event.name ?? 'event'}
         onPress={showEvent}
         style={StyleSheet.absoluteFill}

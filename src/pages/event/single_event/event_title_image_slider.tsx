@@ -74,7 +74,7 @@ export function EventTitleImageSlider({ event, inList }: EventTitleImageSliderPr
 
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={event.name ?? 'event'}
       onPress={showEvent}
       style={{ width, height }}

@@ -23,7 +23,7 @@ test('on the event screen the buttons take media there, in their modes', () => {
       <PhotoButtons inList={false} eventId="e1" />
     </ShowEventPageContext.Provider>,
   );
-  for (const label of ['gallery', 'take_photo', 'take_video']) {
+  for (const label of ['gallery', 'Take photo', 'Take video']) {
     fireEvent.press(screen.getByLabelText(label));
   }
   expect(takeMedia.mock.calls).toEqual([['gallery'], ['camera'], ['video']]);

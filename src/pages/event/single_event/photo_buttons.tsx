@@ -25,8 +25,8 @@ const BUTTONS: {
   icon: 'photo-library' | 'photo-camera' | 'videocam';
 }[] = [
   { mode: 'gallery', label: 'gallery', icon: 'photo-library' },
-  { mode: 'camera', label: 'take_photo', icon: 'photo-camera' },
-  { mode: 'video', label: 'take_video', icon: 'videocam' },
+  { mode: 'camera', label: 'Take photo', icon: 'photo-camera' },
+  { mode: 'video', label: 'Take video', icon: 'videocam' },
 ];
 
 export interface PhotoButtonsProps {

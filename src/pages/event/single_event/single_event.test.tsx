@@ -30,7 +30,7 @@ const previews = [
   { images: { thumbURL: 'http://x/1.jpg' } },
   { images: { thumbURL: 'http://x/2.jpg' } },
 ];
-const mediaButtons = () => screen.queryAllByLabelText(/^(gallery|take_photo|take_video)$/);
+const mediaButtons = () => screen.queryAllByLabelText(/^(gallery|Take photo|Take video)$/);
 
 beforeEach(() => {
   UserEntry.current = new UserEntry({ id: ME, name: 'Me' });
@@ -44,7 +44,7 @@ afterEach(() => {
 test('a live event the user attends: the media buttons in the list, the picture opens the event', () => {
   render(<SingleEvent event={event({ attending: [ME] })} inList />);
   expect(mediaButtons()).toHaveLength(3);
-  fireEvent.press(screen.getByLabelText('take_photo'));
+  fireEvent.press(screen.getByLabelText('Take photo'));
   expect(GlobalKeys.navKey.pushNamed).toHaveBeenLastCalledWith('/showEvent', {
     eventId: 'e1',
     cameraMode: 'camera',
@@ -55,7 +55,7 @@ test('a live event the user attends: the media buttons in the list, the picture 
     cameraMode: null,
   });
   expect(screen.getByText('Community')).toBeTruthy();
-  expect(screen.getByLabelText('live_icon')).toBeTruthy();
+  expect(screen.getByLabelText('Live')).toBeTruthy();
 });
 
 test.each([
@@ -96,7 +96,7 @@ test("the owner's invite picture: the event screen with its invite dialog from t
 test('a group shows neither time nor live mark; the host opens their profile', () => {
   render(<SingleEvent event={event({ type: 'group', isPrivate: true })} inList />);
   expect(screen.getByText('Private')).toBeTruthy();
-  expect(screen.queryByLabelText('live_icon')).toBeNull();
+  expect(screen.queryByLabelText('Live')).toBeNull();
   fireEvent.press(screen.getByText('Hosty'));
   expect(GlobalKeys.navKey.pushNamed).toHaveBeenCalledWith('/showProfile', {
     userId: 'host',
@@ -116,7 +116,7 @@ describe('with preview pictures, the slider', () => {
     render(<SingleEvent event={event({ user_images: previews })} inList />);
     expect(screen.getByLabelText('current page')).toBeTruthy();
     expect(screen.getAllByLabelText('page')).toHaveLength(2);
-    expect(screen.getByLabelText('event_title')).toBeTruthy();
+    expect(screen.getByLabelText('Event picture')).toBeTruthy();
   });
 
   test.each([

@@ -55,7 +55,7 @@ export function EventHeader({ showName, event }: EventHeaderProps) {
                 name="fiber-manual-record"
                 size={10}
                 color={AppColors.red}
-                accessibilityLabel="live_icon"
+                accessibilityLabel="Live"
                 style={styles.time}
               />
             ) : (

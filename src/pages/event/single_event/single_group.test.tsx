@@ -35,7 +35,7 @@ test('a thread shows the other person, the envelope, no time, and its latest mes
   );
   expect(screen.getByText('Bea')).toBeTruthy();
   expect(screen.getByLabelText('envelope')).toBeTruthy();
-  expect(screen.queryByLabelText('live_icon')).toBeNull();
+  expect(screen.queryByLabelText('Live')).toBeNull();
   expect(screen.getByText('hi there')).toBeTruthy();
   fireEvent.press(screen.getByText('bea: '));
   expect(GlobalKeys.navKey.pushNamed).toHaveBeenCalledWith('/showProfile', {

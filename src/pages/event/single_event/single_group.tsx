@@ -18,7 +18,7 @@ function Fallback({ round }: { round: boolean }) {
   return (
     <View
       style={[styles.picture, styles.fallback, round ? styles.round : null]}
-      accessibilityLabel="event_title"
+      accessibilityLabel="Event picture"
     >
       <MaterialIcons name="event" size={28} color="white" />
     </View>
@@ -52,7 +52,7 @@ function PicturePart({ event }: { event: Event }) {
           name="fiber-manual-record"
           size={10}
           color={AppColors.red}
-          accessibilityLabel="live_icon"
+          accessibilityLabel="Live"
         />
       ) : null}
     </View>

@@ -1,13 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type Ref, useState } from 'react';
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { AppColors } from '../../../../constants/app_colors';
 import { UserEntry } from '../../../../models/user_entry';
+import { useGrowingTextArea } from '../../../../platform/growing_text_area';
 import { AppAvatar } from '../../../../widgets/app_avatar';
 import { MAX_COMMENT_LENGTH } from './comments_dialog_state';
 
 const LINE = 20;
 const PADDING = 8;
+const BORDER = 1;
 const MAX_LINES = 5;
 
 export interface CommentInputProps {
@@ -21,11 +23,16 @@ export interface CommentInputProps {
 /** The signed-in user's picture, a field of one to five lines, and the send button. */
 export function CommentInput({ text, canSend, onChangeText, onSend, inputRef }: CommentInputProps) {
   const me = UserEntry.current;
-  const [height, setHeight] = useState(LINE);
+  const area = useGrowingTextArea(LINE, MAX_LINES, text);
   return (
     <View style={styles.row}>
       <View style={styles.avatar}>
-        <AppAvatar thumbUrl={me?.thumbUrl} size={35} initials={UserEntry.getInitials(me?.name)} />
+        <AppAvatar
+          thumbUrl={me?.thumbUrl}
+          size={35}
+          initials={UserEntry.getInitials(me?.name)}
+          name={me?.name}
+        />
       </View>
       <TextInput
         ref={inputRef}
@@ -36,11 +43,10 @@ export function CommentInput({ text, canSend, onChangeText, onSend, inputRef }: 
         multiline
         maxLength={MAX_COMMENT_LENGTH}
         autoCapitalize="sentences"
-        onContentSizeChange={(e) =>
-          setHeight(Math.min(MAX_LINES * LINE, Math.max(LINE, e.nativeEvent.contentSize.height)))
-        }
-        style={[styles.field, { height: height + 2 * PADDING }]}
-        scrollEnabled={height >= MAX_LINES * LINE}
+        onChange={area.onChange}
+        onContentSizeChange={area.onContentSizeChange}
+        style={[styles.field, { height: area.height + 2 * (PADDING + BORDER) }]}
+        scrollEnabled={area.full}
       />
       <Pressable
         accessibilityRole="button"
@@ -65,7 +71,7 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: 'white',
     borderRadius: 10,
-    borderWidth: 1,
+    borderWidth: BORDER,
     borderColor: 'white',
     paddingHorizontal: 6,
     paddingVertical: PADDING,

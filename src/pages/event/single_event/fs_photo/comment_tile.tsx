@@ -5,7 +5,7 @@ import { AppStyle } from '../../../../constants/app_style';
 import type { Comment } from '../../../../models/comment';
 import { UserEntry } from '../../../../models/user_entry';
 import { TimeUtils } from '../../../../utils/time_utils';
-import { AppAvatar } from '../../../../widgets/app_avatar';
+import { AppAvatar, pictureLabel } from '../../../../widgets/app_avatar';
 import { type CustomPopupMenu, useCustomPopupMenu } from '../../../../widgets/custom_popup_menu';
 
 export interface CommentTileProps {
@@ -34,10 +34,10 @@ export const CommentTile = memo(function CommentTile({
   const { width } = useWindowDimensions();
   const red = reported && isOwnEvent;
   return (
-    <Pressable accessible={false} onPress={onOutside} style={styles.row}>
+    <Pressable accessible={false} tabIndex={-1} onPress={onOutside} style={styles.row}>
       <Pressable
-        accessibilityRole="imagebutton"
-        accessibilityLabel={`${comment.userName ?? ''} picture`}
+        accessibilityRole="button"
+        accessibilityLabel={pictureLabel(comment.userName)}
         onPress={() => onUser(comment)}
         style={styles.avatar}
       >
@@ -45,11 +45,18 @@ export const CommentTile = memo(function CommentTile({
           thumbUrl={comment.userPhoto}
           size={35}
           initials={UserEntry.getInitials(comment.userName)}
+          name={comment.userName}
         />
       </Pressable>
       <Pressable
         onPressIn={menu.storePosition}
         onLongPress={() => onMenu(comment, menu)}
+        // Its menu comes with a long press: a screen reader offers that as the bubble's action.
+        accessibilityRole="button"
+        accessibilityActions={[{ name: 'longpress', label: 'Options' }]}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === 'longpress') onMenu(comment, menu);
+        }}
         style={[styles.bubble, red ? styles.red : null]}
         testID="comment-bubble"
       >

@@ -154,6 +154,7 @@ export function PanelFrame({ header, body, footer }: PanelFrameProps) {
     <>
       <View style={StyleSheet.absoluteFill} {...responder.panHandlers}>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="close panel"
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={closeAnimated}
@@ -163,7 +164,13 @@ export function PanelFrame({ header, body, footer }: PanelFrameProps) {
         style={[styles.box, { transform: [{ translateY: shift }], paddingBottom: keyboard }]}
       >
         <View style={StyleSheet.absoluteFill} {...responder.panHandlers}>
-          <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={closeAnimated} />
+          {/* The same as the barrier above, which screen readers reach as "close panel". */}
+          <Pressable
+            aria-hidden
+            tabIndex={-1}
+            style={StyleSheet.absoluteFill}
+            onPress={closeAnimated}
+          />
         </View>
         {header === undefined ? null : <View pointerEvents="box-none">{header}</View>}
         <View style={styles.body} pointerEvents="box-none">
