@@ -108,7 +108,7 @@ describe('the invitation road of two people', () => {
     await seen(ann, 'Groups');
 
     // The wizard: name, dates, place, description, cover.
-    await ann.getByRole('button', { name: 'add_group' }).click();
+    await ann.getByRole('button', { name: 'New group' }).click();
     await ann.getByText('New Event', { exact: true }).click();
     await ann.getByLabel('Event Name', { exact: true }).fill('Beach day');
     await ann.getByRole('button', { name: 'Next >' }).click();
