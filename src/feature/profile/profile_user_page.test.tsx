@@ -218,6 +218,11 @@ describe('another user', () => {
     expect(ApiService[verb]).toHaveBeenCalledWith('u2');
     expect(screen.getByText(was ? 'following' : 'follow')).toBeTruthy();
     expect(screen.getByText(FAILURE_TEXT)).toBeTruthy();
+    // The toast and the closed menu set the lists drawing again; their batches land in act, not
+    // in the pause before the next test (the clock follows real time).
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(200);
+    });
   });
 
   test('blocking, confirmed, tells it only after the backend took it', async () => {
