@@ -4,7 +4,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { createLiveEvent, eventCode, joinByCode } from './support/events';
 import { type Harness, startHarness } from './support/harness';
 import { navigate } from './support/hook';
-import { canvasPicture } from './support/pictures';
+import { smallJpeg } from './support/pictures';
 import { holdOn, mouseHoldOn, PHONE, pointIn, swipe, swipeAcross } from './support/touch';
 import { NumberSeries, registerNext, signInToHome, type TestUser as User } from './support/users';
 import { TIMEOUT, until } from './support/waits';
@@ -39,16 +39,6 @@ async function openAlbum(page: Page, eventId: string): Promise<Locator> {
   await screen.getByRole('tab', { name: 'Album' }).click();
   await screen.getByRole('tab', { name: 'Album', selected: true }).waitFor({ timeout: TIMEOUT });
   return screen;
-}
-
-function jpeg(page: Page, colour: string): Promise<Buffer> {
-  return canvasPicture(page, {
-    type: 'image/jpeg',
-    width: 64,
-    height: 48,
-    fill: colour,
-    quality: 0.7,
-  });
 }
 
 async function serverPhotos(eventId: string, token: string): Promise<ServerPhoto[]> {
@@ -136,8 +126,8 @@ describe('album and photo viewer in the browser', () => {
     const screen = await openAlbum(page, eventId);
     await screen.getByText('No Photos').waitFor({ timeout: TIMEOUT });
     const files = [
-      { name: 'a.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, '#3a7') },
-      { name: 'b.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, '#a33') },
+      { name: 'a.jpg', mimeType: 'image/jpeg', buffer: await smallJpeg(page, '#3a7') },
+      { name: 'b.jpg', mimeType: 'image/jpeg', buffer: await smallJpeg(page, '#a33') },
     ];
     const chooser = page.waitForEvent('filechooser', { timeout: TIMEOUT });
     await screen.getByRole('button', { name: 'gallery' }).click();

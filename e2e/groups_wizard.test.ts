@@ -4,7 +4,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { createEvent } from './support/events';
 import { type Harness, startHarness } from './support/harness';
 import { lastShared, onRoute } from './support/hook';
-import { canvasPicture } from './support/pictures';
+import { smallJpeg } from './support/pictures';
 import { apiSignIn, enterCode } from './support/users';
 import { TIMEOUT, until } from './support/waits';
 
@@ -52,16 +52,6 @@ async function register(page: Page, name: string): Promise<string> {
   );
   await page.getByTestId('start-button').click();
   return number;
-}
-
-function jpeg(page: Page, colour: string): Promise<Buffer> {
-  return canvasPicture(page, {
-    type: 'image/jpeg',
-    width: 64,
-    height: 48,
-    fill: colour,
-    quality: 0.7,
-  });
 }
 
 function eventScreen(page: Page): Locator {
@@ -143,7 +133,9 @@ describe('groups page and create wizard in the browser', () => {
     await page.getByText('Choose existing photo').click();
     await (
       await pictureChooser
-    ).setFiles([{ name: 'cover.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, '#37a') }]);
+    ).setFiles([
+      { name: 'cover.jpg', mimeType: 'image/jpeg', buffer: await smallJpeg(page, '#37a') },
+    ]);
     await page.getByAltText('chosen picture').waitFor({ timeout: TIMEOUT });
     const shownPicture = page.getByAltText('chosen picture');
     await until(
@@ -204,8 +196,8 @@ describe('groups page and create wizard in the browser', () => {
     await (
       await chooser
     ).setFiles([
-      { name: 'a.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, '#3a7') },
-      { name: 'b.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page, '#a33') },
+      { name: 'a.jpg', mimeType: 'image/jpeg', buffer: await smallJpeg(page, '#3a7') },
+      { name: 'b.jpg', mimeType: 'image/jpeg', buffer: await smallJpeg(page, '#a33') },
     ]);
     const tiles = album.getByTestId('album-tile');
     await until(async () => (await tiles.count()) === 2, 'two tiles');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { type Harness, startHarness } from './support/harness';
-import { canvasPicture } from './support/pictures';
+import { smallJpeg } from './support/pictures';
 import { DIAL, NumberSeries } from './support/users';
 import { TIMEOUT, until } from './support/waits';
 
@@ -80,16 +80,6 @@ async function likes(page: Page): Promise<string> {
   );
 }
 
-function jpeg(page: Page, colour: string): Promise<Buffer> {
-  return canvasPicture(page, {
-    type: 'image/jpeg',
-    width: 64,
-    height: 48,
-    fill: colour,
-    quality: 0.7,
-  });
-}
-
 describe('the invitation road of two people', () => {
   let bob: Page | undefined;
 
@@ -130,7 +120,9 @@ describe('the invitation road of two people', () => {
     await ann.getByText('Choose existing photo').click();
     await (
       await coverChooser
-    ).setFiles([{ name: 'cover.jpg', mimeType: 'image/jpeg', buffer: await jpeg(ann, '#37a') }]);
+    ).setFiles([
+      { name: 'cover.jpg', mimeType: 'image/jpeg', buffer: await smallJpeg(ann, '#37a') },
+    ]);
     await ann.getByAltText('chosen picture').waitFor({ timeout: TIMEOUT });
     await ann.getByRole('button', { name: 'Create' }).click();
     // The event opens with its invite dialog; she invites later, once there is something to see.
@@ -147,8 +139,8 @@ describe('the invitation road of two people', () => {
     await (
       await photos
     ).setFiles([
-      { name: 'a.jpg', mimeType: 'image/jpeg', buffer: await jpeg(ann, '#3a7') },
-      { name: 'b.jpg', mimeType: 'image/jpeg', buffer: await jpeg(ann, '#a33') },
+      { name: 'a.jpg', mimeType: 'image/jpeg', buffer: await smallJpeg(ann, '#3a7') },
+      { name: 'b.jpg', mimeType: 'image/jpeg', buffer: await smallJpeg(ann, '#a33') },
     ]);
     await ann.getByRole('button', { name: 'album photo 2' }).waitFor({ timeout: TIMEOUT });
     await until(async () => (await ann.getByLabel('upload').count()) === 0, 'the uploads', ARRIVAL);

@@ -5,7 +5,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { createEvent, createLiveEvent, eventCode, joinByCode } from './support/events';
 import { type Harness, startHarness } from './support/harness';
 import { navigate, onRoute } from './support/hook';
-import { canvasPicture } from './support/pictures';
+import { smallJpeg } from './support/pictures';
 import { NumberSeries, registerNext, signInToHome, type TestUser as User } from './support/users';
 import { TIMEOUT, until } from './support/waits';
 
@@ -60,10 +60,6 @@ async function showTab(page: Page, name: string): Promise<void> {
 
 function button(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true });
-}
-
-function jpeg(page: Page): Promise<Buffer> {
-  return canvasPicture(page, { type: 'image/jpeg', width: 64, height: 48, fill: '#3a7' });
 }
 
 describe('joining, the info tab and moderation in the browser', () => {
@@ -160,7 +156,9 @@ describe('joining, the info tab and moderation in the browser', () => {
     await button(page, 'gallery').click();
     await (
       await chooser
-    ).setFiles([{ name: 'dinner.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page) }]);
+    ).setFiles([
+      { name: 'dinner.jpg', mimeType: 'image/jpeg', buffer: await smallJpeg(page, '#3a7') },
+    ]);
     // Uploaded, not just shown from the phone.
     await until(async () => {
       const reply = (await h.api(`events/${eventId}/imagesForApproval`, {

@@ -4,7 +4,7 @@ import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { createLiveEvent, eventCode, joinByCode } from './support/events';
 import { type Harness, startHarness } from './support/harness';
 import { navigate, onRoute } from './support/hook';
-import { canvasPicture } from './support/pictures';
+import { smallJpeg } from './support/pictures';
 import { NumberSeries, registerNext, signInToHome, type TestUser as User } from './support/users';
 import { TIMEOUT, until } from './support/waits';
 
@@ -66,10 +66,6 @@ async function uploadPhoto(
   return reply.id;
 }
 
-function jpeg(page: Page, fill: string): Promise<Buffer> {
-  return canvasPicture(page, { type: 'image/jpeg', width: 64, height: 48, fill });
-}
-
 /** The overlay's like count (its digits: the heart is a glyph of its own). */
 async function likes(page: Page): Promise<string> {
   const text = await page.getByRole('button', { name: 'likes', exact: true }).innerText();
@@ -102,7 +98,12 @@ describe('refusals and quick taps in the browser', () => {
 
   test('a like refused, or without a backend, turns the heart and the count back and says so', async () => {
     const { page } = ownerSession;
-    const photoId = await uploadPhoto(owner.token, eventId, await jpeg(page, '#3a7'), 'beach-1');
+    const photoId = await uploadPhoto(
+      owner.token,
+      eventId,
+      await smallJpeg(page, '#3a7'),
+      'beach-1',
+    );
     await openEvent(page, eventId);
     await screen(page).getByRole('tab', { name: 'Album' }).click();
     await screen(page).getByTestId('album-tile').first().click();
@@ -172,7 +173,7 @@ describe('refusals and quick taps in the browser', () => {
     });
     await joinByCode(h, guest.token, await eventCode(h, owner.token, moderated));
     for (const [i, fill] of ['#a33', '#3a3', '#33a'].entries()) {
-      await uploadPhoto(guest.token, moderated, await jpeg(page, fill), `dinner-${i}`);
+      await uploadPhoto(guest.token, moderated, await smallJpeg(page, fill), `dinner-${i}`);
     }
     const waiting = async (): Promise<number> => {
       const reply = (await h.api(`events/${moderated}/imagesForApproval`, {

@@ -27,3 +27,8 @@ export async function canvasPicture(page: Page, drawing: Drawing): Promise<Buffe
   }, drawing);
   return Buffer.from(base64, 'base64');
 }
+
+/** A small one-colour photo, as the album and viewer tests pick or upload them. */
+export function smallJpeg(page: Page, fill: string): Promise<Buffer> {
+  return canvasPicture(page, { type: 'image/jpeg', width: 64, height: 48, fill, quality: 0.7 });
+}
