@@ -1,6 +1,4 @@
-import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 
 export interface PackageInfo {
   /** The installed app's version text, such as "1.4.2". */
@@ -15,9 +13,15 @@ export interface PackageInfoSource {
   read(): Promise<PackageInfo>;
 }
 
-// The web build has no native application record; it falls back to the app configuration.
+// The web build has no native application record; it falls back to the app configuration. The
+// device modules are loaded when first read: on the web they bring a user-agent parser that the
+// first screen does not need.
 export class ExpoPackageInfoSource implements PackageInfoSource {
   async read(): Promise<PackageInfo> {
+    const [Application, Device] = await Promise.all([
+      import('expo-application'),
+      import('expo-device'),
+    ]);
     const config = Constants.expoConfig;
     return {
       version: Application.nativeApplicationVersion ?? config?.version ?? '0.0.0',
