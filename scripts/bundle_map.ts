@@ -87,7 +87,7 @@ function decodeVlq(segment: string): number[] {
  * "name"), the app's own top folder ("src/services"), or "(runtime)" for what maps nowhere.
  */
 export function packageOf(source: string): string {
-  if (source === '') return '(runtime)';
+  if (source === '') return '(unmapped: module wrappers)';
   const path = source.replace(/\\/g, '/');
   const at = path.lastIndexOf('node_modules/');
   if (at >= 0) {
@@ -97,7 +97,7 @@ export function packageOf(source: string): string {
   const src = path.match(/(?:^|\/)(src\/[^/]+)\//);
   if (src?.[1]) return src[1];
   const file = path.split('/').pop() ?? path;
-  return file.includes('?') || path.startsWith('\0') ? '(runtime)' : file;
+  return file;
 }
 
 /** Sums bytes per source into bytes per package. */

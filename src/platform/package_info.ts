@@ -1,3 +1,4 @@
+import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
 export interface PackageInfo {
@@ -5,30 +6,21 @@ export interface PackageInfo {
   version: string;
   buildNumber: string;
   packageName: string;
-  deviceModel: string | null;
-  osName: string | null;
 }
 
 export interface PackageInfoSource {
   read(): Promise<PackageInfo>;
 }
 
-// The web build has no native application record; it falls back to the app configuration. The
-// device modules are loaded when first read: on the web they bring a user-agent parser that the
-// first screen does not need.
+// The web build has no native application record; it falls back to the app configuration. No
+// device details: nothing reads them, and on the web they bring a user-agent parser along.
 export class ExpoPackageInfoSource implements PackageInfoSource {
   async read(): Promise<PackageInfo> {
-    const [Application, Device] = await Promise.all([
-      import('expo-application'),
-      import('expo-device'),
-    ]);
     const config = Constants.expoConfig;
     return {
       version: Application.nativeApplicationVersion ?? config?.version ?? '0.0.0',
       buildNumber: Application.nativeBuildVersion ?? '',
       packageName: Application.applicationId ?? config?.slug ?? '',
-      deviceModel: Device.modelName,
-      osName: Device.osName,
     };
   }
 }

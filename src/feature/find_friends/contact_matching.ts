@@ -35,7 +35,7 @@ export function normalizePhoneNumber(
   let text = number.trim();
   if (text === '') return null;
   if (text.startsWith('00')) text = `+${text.slice(2)}`;
-  // The same metadata as the country table's, so that the app carries one copy.
+  // The smallest metadata that tells a possible number; the app carries no other.
   const parsed = parsePhoneNumberFromString(
     text,
     { defaultCountry: region === null ? undefined : (region as CountryCode) },
