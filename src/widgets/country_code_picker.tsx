@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { showSheet } from './gathro_bottom_dialog';
 import { type Country, countryTable, findCountry } from '../utils/country_table';
 import { useOverlayClose } from './overlay_host';
@@ -54,13 +54,13 @@ function CountryChoice({ favorite }: { favorite: Country[] }) {
         style={styles.search}
         autoCorrect={false}
       />
-      {/* A plain scroll view: the few hundred rows draw quickly enough, and a virtualised list
-          would bring its 40 KB into the login page's JavaScript. */}
-      <ScrollView keyboardShouldPersistTaps="handled">
-        {rows.map((c, i) => (
-          <CountryRow key={`${c.code}-${i}`} country={c} />
-        ))}
-      </ScrollView>
+      <FlatList
+        data={rows}
+        keyExtractor={(c, i) => `${c.code}-${i}`}
+        renderItem={({ item }) => <CountryRow country={item} />}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={30}
+      />
     </View>
   );
 }
