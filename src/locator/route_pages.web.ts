@@ -3,11 +3,12 @@ import type * as AllPagesModule from './all_pages';
 import { preloadViewerGestures } from '../pages/event/single_event/fs_photo/load_viewer_gestures';
 import { lazyPage } from './lazy_page';
 
-// The sign-in road is in the first bundle. Every other page comes from one chunk, loaded on first
-// use: the export moves whatever two lazy chunks share into a common chunk that loads with the
-// first screen, so a chunk per page would make the first screen grow with the app again.
+// The sign-in road is in the first bundle; registration (with its legal texts) is not: the pages
+// chunk, fetched while the number and the code are typed, has it by then. Every other page comes
+// from that one chunk, loaded on first use: the export moves whatever two lazy chunks share into
+// a common chunk that loads with the first screen, so a chunk per page would make the first
+// screen grow with the app again.
 export { LoginPage } from '../pages/auth/login_page';
-export { RegisterPage } from '../pages/auth/register_page';
 export { VerificationLoginPage } from '../pages/auth/verification_login_page';
 export { SplashScreen } from '../pages/shell/splash_screen';
 
@@ -52,6 +53,7 @@ export const ForceUpdate = page('ForceUpdate');
 // The signed-in app's idle time then fetches the photo viewer's zoom and swipe.
 export const MainFramePage = page('MainFramePage', () => whenIdle(preloadViewerGestures));
 export const ProfileUserPage = page('ProfileUserPage');
+export const RegisterPage = page('RegisterPage');
 export const QRCodeFrame = page('QRCodeFrame');
 export const SettingsPage = page('SettingsPage');
 export const ShowEventPage = page('ShowEventPage');
