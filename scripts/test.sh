@@ -44,8 +44,8 @@ for src in $(grep -o '<script[^>]*src="[^"]*"' "$release_out/web/index.html" | s
   first_gzip=$((first_gzip + $(gzip -6 -c "$release_out/web$src" | wc -c)))
 done
 # The bound sits a little above today's figures, so that growth shows as work lands.
-first_raw_max=1120000
-first_gzip_max=320000
+first_raw_max=1090000
+first_gzip_max=310000
 echo "Web first screen's JavaScript: $first_raw bytes, $first_gzip gzipped" \
   "(goal: under $first_raw_max and $first_gzip_max)"
 rm -rf "$release_out"
