@@ -36,6 +36,8 @@ const GOAL_GROUPS_MS = 3_000;
 const GOAL_VIEWER_MS = 2_000;
 const EVENT_NAME = 'Bench Day';
 const FIXTURE_BYTES = 200_000;
+// A user types the code some seconds after asking for it, once the text message is there.
+const CODE_ARRIVAL_MS = 5_000;
 
 // 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip, CPU four times slower.
 const THROTTLE = {
@@ -323,6 +325,7 @@ async function main(): Promise<void> {
           eventName: EVENT_NAME,
           throttle: { network: THROTTLE, cpuSlowdown: CPU_SLOWDOWN },
           timeout: TIMEOUT,
+          codeArrivalMs: CODE_ARRIVAL_MS,
         }),
       );
     }
@@ -366,7 +369,7 @@ async function main(): Promise<void> {
     const viewerMs = median(walks.map((w) => w.tapToPictureMs));
     row(
       `sixth code digit to groups, thr.`,
-      `${sec(groupsMs)} (median of ${RUNS})`,
+      `${sec(groupsMs)} (code typed ${sec(CODE_ARRIVAL_MS)} after asking, median of ${RUNS})`,
       `goal < ${sec(GOAL_GROUPS_MS)}: ${verdict(groupsMs < GOAL_GROUPS_MS)}`,
     );
     row(

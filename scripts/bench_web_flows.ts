@@ -23,6 +23,8 @@ export interface WalkSetup {
   eventName: string;
   throttle: Throttle;
   timeout: number;
+  /** From the code page to the first digit: the text message's way and the reading of it. */
+  codeArrivalMs: number;
 }
 
 export interface Walk {
@@ -104,6 +106,7 @@ export async function walk(browser: Browser, s: WalkSetup): Promise<Walk> {
     await page.getByTestId('send-code').click();
     await shown('code-input');
     const code = await s.lastCode();
+    await page.waitForTimeout(s.codeArrivalMs);
     const input = page.getByTestId('code-input');
     await input.fill(code.slice(0, 5));
     await input.press(code.slice(5));

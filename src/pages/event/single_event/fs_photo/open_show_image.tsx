@@ -17,7 +17,6 @@ export async function openShowImage(args: ShowImageArgs): Promise<void> {
   opening = true;
   let shown: Promise<void>;
   try {
-    preloadViewerGestures();
     shown = GlobalKeys.navKey.pushPage(<ShowImage {...args} />);
   } catch (error) {
     Log.e(error, error, error instanceof Error ? error.stack : undefined);

@@ -6,7 +6,7 @@ import { PhotoType } from '../../../../models/photo_type';
 import { AppVideoFullscreen } from '../../../../widgets/app_video_fullscreen';
 import { ProviderImage } from '../../../../widgets/provider_image';
 import type { FullscreenImageState } from './fullscreen_image_state';
-import { useViewerGestures } from './load_viewer_gestures';
+import { preloadViewerGestures, useViewerGestures } from './load_viewer_gestures';
 
 export interface PhotoPageProps {
   photo: Photo;
@@ -44,6 +44,8 @@ function PicturePage({ photo, width, height, state }: PhotoPageProps) {
   const onLoad = (e: ImageLoadEventData): void => {
     const { width: w, height: h } = e.source;
     if (w > 0 && h > 0) setAspectRatio(w / h);
+    // Not fetched before the picture is there: on a slow line the two would share it.
+    if (gestures === null) preloadViewerGestures();
   };
   const fill = StyleSheet.absoluteFill;
   let picture;

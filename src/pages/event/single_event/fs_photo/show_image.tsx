@@ -20,10 +20,11 @@ import type { Photo } from '../../../../models/photo';
 import { GlobalKeys } from '../../../../utils/global_keys';
 import { FullscreenImageState, photoKey } from './fullscreen_image_state';
 import { ImageOverlay } from './image_overlay';
-import { useViewerGestures } from './load_viewer_gestures';
+import { preloadViewerGestures, useViewerGestures } from './load_viewer_gestures';
 import { PhotoPage } from './photo_page';
 import type { ShowImageArgs } from './show_image_args';
 
+const GESTURES_AFTER_MS = 3_000;
 const noSubscribe = () => () => undefined;
 const noVersion = () => 0;
 
@@ -126,6 +127,13 @@ export function ShowImage(props: ShowImageArgs) {
   );
   useEffect(() => () => state.dispose(), [state]);
   const gestures = useViewerGestures();
+  // The first picture's arrival asks for zoom and swipe; a video or a picture that takes long
+  // asks after a while.
+  useEffect(() => {
+    if (gestures !== null) return undefined;
+    const timer = setTimeout(preloadViewerGestures, GESTURES_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [gestures]);
   const pager = <FullscreenImage {...props} state={state} />;
   return (
     <SafeAreaView style={styles.page} testID="page-showImage">
