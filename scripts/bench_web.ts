@@ -150,8 +150,8 @@ async function lastCode(phoneNumber: string): Promise<string> {
 }
 
 /** Gives the bench user a profile, so that signing in in the page lands on "/home"; its token. */
-async function registerUser(): Promise<string> {
-  const phoneNumber = DIAL + NUMBER;
+async function registerUser(number = NUMBER, userName = 'bench_user'): Promise<string> {
+  const phoneNumber = DIAL + number;
   const started = await api('auth/phone/start', { phoneNumber });
   const code = await lastCode(phoneNumber);
   const verified = await api('auth/phone/verify', {
@@ -161,7 +161,7 @@ async function registerUser(): Promise<string> {
   const token = field(verified, 'idToken');
   await api(
     'users/editProfile',
-    { name: 'Bench', userName: 'bench_user', phoneNumber, email: '', termsVersion: '1.0' },
+    { name: 'Bench', userName, phoneNumber, email: '', termsVersion: '1.0' },
     token,
   );
   return token;
@@ -299,7 +299,7 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   let splitOk = true;
   try {
-    const token = await registerUser();
+    await registerUser();
     web = await serveStatic(dir, 0);
     const webUrl = `http://127.0.0.1:${(web.address() as AddressInfo).port}/`;
     browser = await chromium.launch({
@@ -314,14 +314,16 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i++) throttled.push(await firstScreen(browser, webUrl, true));
     const heap = await heapAfterSignIn(browser, webUrl);
     const jpeg = await fixtureJpeg(browser, FIXTURE_BYTES);
-    await eventWithPhoto(token, jpeg);
     const walks: Walk[] = [];
     for (let i = 0; i < RUNS; i++) {
+      // A user of its own per walk: the backend lets one number ask for only so many codes.
+      const number = String(Number(NUMBER) + 1 + i);
+      await eventWithPhoto(await registerUser(number, `bench_walker_${i}`), jpeg);
       walks.push(
         await walk(browser, {
           webUrl,
-          number: NUMBER,
-          lastCode: () => lastCode(DIAL + NUMBER),
+          number,
+          lastCode: () => lastCode(DIAL + number),
           eventName: EVENT_NAME,
           throttle: { network: THROTTLE, cpuSlowdown: CPU_SLOWDOWN },
           timeout: TIMEOUT,
@@ -367,6 +369,8 @@ async function main(): Promise<void> {
     row(`JS heap after sign-in`, mb(heap));
     const groupsMs = median(walks.map((w) => w.codeToGroupsMs));
     const viewerMs = median(walks.map((w) => w.tapToPictureMs));
+    const each = (key: keyof Walk) => walks.map((w) => (w[key] / 1000).toFixed(2)).join(', ');
+    console.log(`  (walks: groups ${each('codeToGroupsMs')}; viewer ${each('tapToPictureMs')})`);
     row(
       `sixth code digit to groups, thr.`,
       `${sec(groupsMs)} (code typed ${sec(CODE_ARRIVAL_MS)} after asking, median of ${RUNS})`,
