@@ -26,6 +26,8 @@ g.expo.modules.ExpoVideo = g.expo.modules.ExpoVideo || new VideoStandIn();
 g.expo.modules.ExpoVideo.VideoPlayer =
   g.expo.modules.ExpoVideo.VideoPlayer || class VideoPlayerStandIn extends Shared {};
 
+// Jest runs without import(): what the app loads on first use comes at once here.
+jest.mock('../src/utils/load_uuid', () => ({ loadUuid: async () => require('uuid') }));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock(
   'react-native-safe-area-context',

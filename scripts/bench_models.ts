@@ -9,6 +9,8 @@ import type * as EventModule from '../src/models/event';
 (globalThis as { __DEV__?: boolean }).__DEV__ = false;
 
 const RUNS = 15;
+// Reading a list may cost at most this many times the JSON.parse of its text.
+const GOAL = 2;
 const PHOTOS = 10_000;
 const EVENTS = 2_000;
 
@@ -141,7 +143,8 @@ async function main(): Promise<void> {
     );
   }
   console.log(
-    `worst ratio ${worst.toFixed(2)}x, goal at most 4x: ${worst <= 4 ? 'met' : 'NOT met'}`,
+    `worst ratio ${worst.toFixed(2)}x, goal at most ${GOAL}x for both: ` +
+      (worst <= GOAL ? 'met' : 'NOT met'),
   );
 }
 

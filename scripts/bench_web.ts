@@ -1,6 +1,9 @@
 // The web build's first screen: JavaScript sizes, time to the phone field (loopback and a throttled
-// phone connection) and the JS heap after sign-in. Run with `npm run bench:web`; it prints figures
-// beside their goals and is not a test.
+// phone connection) and the JS heap after sign-in; on the throttled profile with a cold cache, the
+// time from the sixth code digit to the groups page and from a tap on an album tile to the picture
+// in the viewer; each chunk's bytes by package, with checks on how the code is split. Run with
+// `npm run bench:web`; it prints figures beside their goals and is not a test (it exits with 1
+// when a check of the split fails).
 //
 // BENCH_WEB_DIR=<dir> with an index.html in it skips the build (the build must point at
 // BENCH_API_PORT and have local sign-in); BENCH_RUNS sets the runs per timing (median printed).
@@ -13,6 +16,8 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/harness';
+import { checkSplit, printChunks, readChunks } from './bench_web_chunks';
+import { fixtureJpeg, walk, type Walk } from './bench_web_flows';
 import { serveStatic } from './static_server';
 
 const ROOT = resolve(__dirname, '..');
@@ -24,9 +29,15 @@ const TIMEOUT = 120_000;
 const DIAL = '+1';
 const NUMBER = '2015550123';
 
-const GOAL_RAW = 1_500_000;
-const GOAL_GZIP = 400_000;
-const GOAL_THROTTLED_MS = 5_000;
+const GOAL_RAW = 1_000_000;
+const GOAL_GZIP = 280_000;
+const GOAL_THROTTLED_MS = 3_000;
+const GOAL_GROUPS_MS = 3_000;
+const GOAL_VIEWER_MS = 2_000;
+const EVENT_NAME = 'Bench Day';
+const FIXTURE_BYTES = 200_000;
+// A user types the code some seconds after asking for it, once the text message is there.
+const CODE_ARRIVAL_MS = 5_000;
 
 // 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip, CPU four times slower.
 const THROTTLE = {
@@ -56,7 +67,8 @@ function buildWeb(): string {
   });
   console.log(`Building the web app into ${dir} ...`);
   const started = Date.now();
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', dir], {
+  const args = ['expo', 'export', '--platform', 'web', '--clear', '--source-maps'];
+  execFileSync('npx', [...args, '--output-dir', dir], {
     cwd: ROOT,
     env,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -137,20 +149,47 @@ async function lastCode(phoneNumber: string): Promise<string> {
   return field(await api(`__test/lastCode?phoneNumber=${encodeURIComponent(phoneNumber)}`), 'code');
 }
 
-/** Gives the bench user a profile, so that signing in in the page lands on "/home". */
-async function registerUser(): Promise<void> {
-  const phoneNumber = DIAL + NUMBER;
+/** Gives the bench user a profile, so that signing in in the page lands on "/home"; its token. */
+async function registerUser(number = NUMBER, userName = 'bench_user'): Promise<string> {
+  const phoneNumber = DIAL + number;
   const started = await api('auth/phone/start', { phoneNumber });
   const code = await lastCode(phoneNumber);
   const verified = await api('auth/phone/verify', {
     verificationId: field(started, 'verificationId'),
     code,
   });
+  const token = field(verified, 'idToken');
   await api(
     'users/editProfile',
-    { name: 'Bench', userName: 'bench_user', phoneNumber, email: '', termsVersion: '1.0' },
-    field(verified, 'idToken'),
+    { name: 'Bench', userName, phoneNumber, email: '', termsVersion: '1.0' },
+    token,
   );
+  return token;
+}
+
+/** A live event of the bench user, the groups page's only row, with one photo in its album. */
+async function eventWithPhoto(token: string, jpeg: Buffer): Promise<void> {
+  const now = Date.now();
+  const created = await api(
+    'events',
+    {
+      name: EVENT_NAME,
+      type: 'event',
+      isPrivate: false,
+      from: new Date(now - 3600e3).toISOString(),
+      to: new Date(now + 3 * 3600e3).toISOString(),
+    },
+    token,
+  );
+  const form = new FormData();
+  form.append('uniqueId', 'bench-photo');
+  form.append('file', new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' }), 'bench.jpg');
+  const res = await fetch(`${API_URL}events/${field(created, 'id')}/images`, {
+    method: 'PUT',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+  if (!res.ok) throw new Error(`photo upload: HTTP ${res.status} ${await res.text()}`);
 }
 
 // Notes the moment the phone field is first drawn, without a round trip from the bench. A string,
@@ -258,6 +297,7 @@ async function main(): Promise<void> {
   const backend = await startBackend();
   let web: Server | undefined;
   let browser: Browser | undefined;
+  let splitOk = true;
   try {
     await registerUser();
     web = await serveStatic(dir, 0);
@@ -273,6 +313,24 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i++) loopback.push(await firstScreen(browser, webUrl, false));
     for (let i = 0; i < RUNS; i++) throttled.push(await firstScreen(browser, webUrl, true));
     const heap = await heapAfterSignIn(browser, webUrl);
+    const jpeg = await fixtureJpeg(browser, FIXTURE_BYTES);
+    const walks: Walk[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      // A user of its own per walk: the backend lets one number ask for only so many codes.
+      const number = String(Number(NUMBER) + 1 + i);
+      await eventWithPhoto(await registerUser(number, `bench_walker_${i}`), jpeg);
+      walks.push(
+        await walk(browser, {
+          webUrl,
+          number,
+          lastCode: () => lastCode(DIAL + number),
+          eventName: EVENT_NAME,
+          throttle: { network: THROTTLE, cpuSlowdown: CPU_SLOWDOWN },
+          timeout: TIMEOUT,
+          codeArrivalMs: CODE_ARRIVAL_MS,
+        }),
+      );
+    }
 
     const firstRun = loopback[0];
     const loaded = [...new Set(firstRun?.scripts.map((s) => s.path) ?? [])]
@@ -309,12 +367,36 @@ async function main(): Promise<void> {
     );
     row(`first paint, throttled`, sec(median(throttled.map((r) => r.firstPaintMs))));
     row(`JS heap after sign-in`, mb(heap));
+    const groupsMs = median(walks.map((w) => w.codeToGroupsMs));
+    const viewerMs = median(walks.map((w) => w.tapToPictureMs));
+    const each = (key: keyof Walk) => walks.map((w) => (w[key] / 1000).toFixed(2)).join(', ');
+    console.log(`  (walks: groups ${each('codeToGroupsMs')}; viewer ${each('tapToPictureMs')})`);
+    row(
+      `sixth code digit to groups, thr.`,
+      `${sec(groupsMs)} (code typed ${sec(CODE_ARRIVAL_MS)} after asking, median of ${RUNS})`,
+      `goal < ${sec(GOAL_GROUPS_MS)}: ${verdict(groupsMs < GOAL_GROUPS_MS)}`,
+    );
+    row(
+      `tile tap to picture, throttled`,
+      `${sec(viewerMs)} (${kb(jpeg.length)} JPEG, median of ${RUNS})`,
+      `goal < ${sec(GOAL_VIEWER_MS)}: ${verdict(viewerMs < GOAL_VIEWER_MS)}`,
+    );
+
+    const chunks = readChunks(dir);
+    console.log('\nChunks by package (from the source maps; packages under 5 KB summed):');
+    printChunks(chunks, new Set(loaded.map((f) => f.path)));
+    console.log('\nHow the code is split:');
+    for (const check of checkSplit(chunks)) {
+      splitOk &&= check.ok;
+      row(check.label, verdict(check.ok), check.detail);
+    }
   } finally {
     await browser?.close();
     if (web) await new Promise((r) => web?.close(r));
     backend.child.kill('SIGTERM');
     rmSync(backend.dataDir, { recursive: true, force: true });
   }
+  if (!splitOk) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

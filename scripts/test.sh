@@ -43,10 +43,13 @@ for src in $(grep -o '<script[^>]*src="[^"]*"' "$release_out/web/index.html" | s
   first_raw=$((first_raw + $(wc -c <"$release_out/web$src")))
   first_gzip=$((first_gzip + $(gzip -6 -c "$release_out/web$src" | wc -c)))
 done
+# The bound sits a little above today's figures, so that growth shows as work lands.
+first_raw_max=1090000
+first_gzip_max=310000
 echo "Web first screen's JavaScript: $first_raw bytes, $first_gzip gzipped" \
-  "(goal: under 1500000 and 400000)"
+  "(goal: under $first_raw_max and $first_gzip_max)"
 rm -rf "$release_out"
-if [ "$first_raw" -ge 1500000 ] || [ "$first_gzip" -ge 400000 ]; then
+if [ "$first_raw" -ge "$first_raw_max" ] || [ "$first_gzip" -ge "$first_gzip_max" ]; then
   echo "Too much JavaScript before the first screen: load what the sign-in road does not need" \
     "lazily (npm run bench:web lists the figures)." >&2
   exit 1

@@ -6,8 +6,9 @@ import * as phonePages from './route_pages';
 // eslint-disable-next-line import/no-duplicates
 import * as webPages from './route_pages.web';
 
-// The sign-in road, drawn at once on the web; every other page is fetched when first opened.
-const SIGN_IN_ROAD = ['LoginPage', 'RegisterPage', 'SplashScreen', 'VerificationLoginPage'];
+// The sign-in road, drawn at once on the web; every other page (registration too) is fetched
+// when first opened.
+const SIGN_IN_ROAD = ['LoginPage', 'SplashScreen', 'VerificationLoginPage'];
 
 test('phones and the web offer every page of the table, and no other', () => {
   expect(Object.keys(phonePages).sort()).toEqual(Object.keys(allPages).sort());

@@ -1,12 +1,14 @@
 import type { ComponentType } from 'react';
 import type * as AllPagesModule from './all_pages';
+import { preloadViewerGestures } from '../pages/event/single_event/fs_photo/load_viewer_gestures';
 import { lazyPage } from './lazy_page';
 
-// The sign-in road is in the first bundle. Every other page comes from one chunk, loaded on first
-// use: the export moves whatever two lazy chunks share into a common chunk that loads with the
-// first screen, so a chunk per page would make the first screen grow with the app again.
+// The sign-in road is in the first bundle; registration (with its legal texts) is not: the pages
+// chunk, fetched while the number and the code are typed, has it by then. Every other page comes
+// from that one chunk, loaded on first use: the export moves whatever two lazy chunks share into
+// a common chunk that loads with the first screen, so a chunk per page would make the first
+// screen grow with the app again.
 export { LoginPage } from '../pages/auth/login_page';
-export { RegisterPage } from '../pages/auth/register_page';
 export { VerificationLoginPage } from '../pages/auth/verification_login_page';
 export { SplashScreen } from '../pages/shell/splash_screen';
 
@@ -21,14 +23,24 @@ function allPages(): Promise<AllPages> {
   return chunk;
 }
 
-function page(name: keyof AllPages): ComponentType {
-  return lazyPage(() => allPages().then((pages) => pages[name]), name);
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3_000 });
+  else setTimeout(work, 1_000);
 }
 
-// Fetched once the first screen is up, so that opening a page seldom waits.
-if (typeof requestIdleCallback === 'function') {
-  requestIdleCallback(() => void allPages().catch(() => undefined), { timeout: 3_000 });
+function page(name: keyof AllPages, then?: () => void): ComponentType {
+  return lazyPage(
+    () =>
+      allPages().then((pages) => {
+        then?.();
+        return pages[name];
+      }),
+    name,
+  );
 }
+
+// Fetched once the first screen is up, so that signing in does not wait for the pages either.
+whenIdle(() => void allPages().catch(() => undefined));
 
 export const AccessDeniedFrame = page('AccessDeniedFrame');
 export const AccountSettings = page('AccountSettings');
@@ -38,8 +50,10 @@ export const EditEventPage = page('EditEventPage');
 export const EditUserProfile = page('EditUserProfile');
 export const FindFriendsPage = page('FindFriendsPage');
 export const ForceUpdate = page('ForceUpdate');
-export const MainFramePage = page('MainFramePage');
+// The signed-in app's idle time then fetches the photo viewer's zoom and swipe.
+export const MainFramePage = page('MainFramePage', () => whenIdle(preloadViewerGestures));
 export const ProfileUserPage = page('ProfileUserPage');
+export const RegisterPage = page('RegisterPage');
 export const QRCodeFrame = page('QRCodeFrame');
 export const SettingsPage = page('SettingsPage');
 export const ShowEventPage = page('ShowEventPage');

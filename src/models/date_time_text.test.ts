@@ -8,6 +8,9 @@ test.each([
   ['2026-03-05T16:07:09+02:00', Date.UTC(2026, 2, 5, 14, 7, 9)],
   ['2026-03-05T10:37:09-0330', Date.UTC(2026, 2, 5, 14, 7, 9)],
   ['2024-02-29T00:00:00Z', Date.UTC(2024, 1, 29)],
+  ['2026-12-31T23:59:59.999Z', Date.UTC(2026, 11, 31, 23, 59, 59, 999)],
+  // Below the year 100 the Date constructors would move it into the 1900s.
+  ['0050-06-01T00:00:00Z', new Date(0).setUTCFullYear(50, 5, 1)],
 ])('%s is a UTC instant', (text, instant) => {
   const d = DateTimeText.parse(text);
   expect(d.getTime()).toBe(instant);
@@ -32,6 +35,12 @@ test.each([
   '2023-02-29',
   '2026-03-05T25:00:00Z',
   '2026-03-05T14:07:09Zjunk',
+  '2023-02-29T00:00:00.000Z',
+  '2026-04-31T00:00:00Z',
+  '2026-03-05T14:07:60Z',
+  '2026-03-05T14:60:09.000Z',
+  '2026-03-05T14:07:09.04xZ',
+  '2026-03-05t14:07:09Z',
 ])('%j is refused', (text) => {
   expect(() => DateTimeText.parse(text)).toThrow(JsonReadError);
 });

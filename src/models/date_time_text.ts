@@ -24,12 +24,58 @@ function daysInMonth(year: number, month: number): number {
   return leap ? 29 : 28;
 }
 
+const ZERO = 48;
+
+/** The number of the `n` decimal digits at `at`, or -1 when one is no digit. */
+function digits(text: string, at: number, n: number): number {
+  let v = 0;
+  for (let i = at; i < at + n; i++) {
+    const d = text.charCodeAt(i) - ZERO;
+    if (d < 0 || d > 9) return -1;
+    v = v * 10 + d;
+  }
+  return v;
+}
+
+/**
+ * The instant of the backend's usual form, "2026-03-05T14:07:09Z" or "...:09.042Z", read without
+ * the general pattern (lists carry thousands of them); NaN for any other text, which then takes
+ * the general road, range errors included.
+ */
+function usualUtc(text: string): number {
+  const n = text.length;
+  if (n !== 20 && n !== 24) return Number.NaN;
+  if (text[4] !== '-' || text[7] !== '-' || text[10] !== 'T') return Number.NaN;
+  if (text[13] !== ':' || text[16] !== ':' || text[n - 1] !== 'Z') return Number.NaN;
+  if (n === 24 && text[19] !== '.') return Number.NaN;
+  const year = digits(text, 0, 4);
+  const month = digits(text, 5, 2);
+  const day = digits(text, 8, 2);
+  const hour = digits(text, 11, 2);
+  const minute = digits(text, 14, 2);
+  const second = digits(text, 17, 2);
+  const ms = n === 24 ? digits(text, 20, 3) : 0;
+  if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
+    return Number.NaN;
+  }
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59 || ms < 0) {
+    return Number.NaN;
+  }
+  return Date.UTC(year, month - 1, day, hour, minute, second, ms);
+}
+
 export class DateTimeText {
   /**
    * Parses an ISO-8601 text. A text with a zone gives a UTC date-time (an offset is applied);
    * one without gives a local date-time. Throws a JsonReadError for anything else.
    */
   static parse(text: string): Date {
+    const usual = usualUtc(text);
+    if (!Number.isNaN(usual)) {
+      const d = new Date(usual);
+      utcDates.add(d);
+      return d;
+    }
     const m = ISO_RE.exec(text);
     if (m === null) throw new JsonReadError(`not an ISO-8601 date-time: ${JSON.stringify(text)}`);
     const year = Number(m[1]);
@@ -79,6 +125,9 @@ export class DateTimeText {
 
   /** Parses and converts to local time. */
   static parseLocal(text: string): Date {
+    const usual = usualUtc(text);
+    // Not marked as UTC in the first place: no copy to make.
+    if (!Number.isNaN(usual)) return new Date(usual);
     return DateTimeText.toLocal(DateTimeText.parse(text));
   }
 

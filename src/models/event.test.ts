@@ -321,6 +321,18 @@ describe('date string', () => {
     expect(e().getDateString()).toBe('7 Jun 14:05 2026 - 8 Jun 9:30 2026');
   });
 
+  test.each([
+    [new Date(2026, 0, 1, 0, 0), '1 Jan 12:00 AM 2026', '1 Jan 0:00 2026'],
+    [new Date(2026, 11, 31, 12, 59), '31 Dec 12:59 PM 2026', '31 Dec 12:59 2026'],
+    [new Date(2026, 8, 9, 23, 7), '9 Sep 11:07 PM 2026', '9 Sep 23:07 2026'],
+  ])('around midnight and noon: %s', (from, twelve, twentyFour) => {
+    const event = Event.fromRequest({ _id: 'e1', from: DateTimeText.standard(from) });
+    signIn('me', true);
+    expect(event.fmtFrom()).toBe(twelve);
+    signIn('me', false);
+    expect(event.fmtFrom()).toBe(twentyFour);
+  });
+
   test('a missing date gives an empty side', () => {
     const event = Event.fromRequest({ _id: 'e1', from: '2026-06-07T14:05:00' });
     expect(event.getDateString()).toBe('7 Jun 14:05 2026 - ');

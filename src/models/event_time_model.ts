@@ -10,27 +10,30 @@ export class EventTimeModel {
   isLive = false;
   text: string | null = null;
   shortText: string | null = null;
-  private readonly listeners = new Set<Listener>();
+  // Made on first use: a list reads thousands of events, and few of them are ever watched.
+  private listeners: Set<Listener> | null = null;
+  private boundSubscribe: ((listener: Listener) => () => void) | null = null;
 
   constructor(event: Event) {
     this.event = event;
   }
 
   addListener(listener: Listener): void {
-    this.listeners.add(listener);
+    (this.listeners ??= new Set()).add(listener);
   }
 
   removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
+    this.listeners?.delete(listener);
   }
 
-  /** For useSyncExternalStore: registers the listener and gives the unsubscribe. */
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
+  /** For useSyncExternalStore: registers the listener and gives the unsubscribe (one function per model). */
+  get subscribe(): (listener: Listener) => () => void {
+    this.boundSubscribe ??= (listener) => {
+      this.addListener(listener);
+      return () => this.removeListener(listener);
     };
-  };
+    return this.boundSubscribe;
+  }
 
   /** Recomputes the texts; notifies only when the long text changed. Groups and threads have none. */
   update(): void {
@@ -41,6 +44,6 @@ export class EventTimeModel {
     const from = this.event.from;
     this.shortText = from === null ? null : TimeUtils.timeToDateshort(from);
     this.isLive = text === 'live';
-    for (const listener of [...this.listeners]) listener();
+    if (this.listeners !== null) for (const listener of [...this.listeners]) listener();
   }
 }

@@ -27,14 +27,18 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function allTexts(list: unknown[], nulls: false): list is string[];
-function allTexts(list: unknown[], nulls: true): list is (string | null)[];
-function allTexts(list: unknown[], nulls: boolean): boolean {
+/** A copy of the list when every entry is a text (or null, when allowed); otherwise null. */
+function copyOfTexts(list: unknown[], nulls: false): string[] | null;
+function copyOfTexts(list: unknown[], nulls: true): (string | null)[] | null;
+function copyOfTexts(list: unknown[], nulls: boolean): (string | null)[] | null {
+  // One pass that checks and copies: the event lists read thousands of these.
+  const out = new Array<string | null>(list.length);
   for (let i = 0; i < list.length; i++) {
     const e = list[i];
-    if (typeof e !== 'string' && !(nulls && e === null)) return false;
+    if (typeof e === 'string' || (nulls && e === null)) out[i] = e;
+    else return null;
   }
-  return true;
+  return out;
 }
 
 export class JsonFields {
@@ -106,9 +110,9 @@ export class JsonFields {
   static textList(m: JsonMap, key: string): string[] {
     const v = m[key];
     if (v === undefined || v === null) return [];
-    if (!Array.isArray(v)) throw wrongKind(key, 'a list of texts', v);
-    if (!allTexts(v, false)) throw wrongKind(key, 'a list of texts', v);
-    return v.slice();
+    const copy = Array.isArray(v) ? copyOfTexts(v, false) : null;
+    if (copy === null) throw wrongKind(key, 'a list of texts', v);
+    return copy;
   }
 
   /** Like textList, but null entries are kept (e.g. a participant without a picture). */
@@ -116,7 +120,8 @@ export class JsonFields {
     const v = m[key];
     if (v === undefined || v === null) return [];
     if (!Array.isArray(v)) throw wrongKind(key, 'a list of texts', v);
-    if (!allTexts(v, true)) throw wrongKind(key, 'a list of texts or nulls', v);
-    return v.slice();
+    const copy = copyOfTexts(v, true);
+    if (copy === null) throw wrongKind(key, 'a list of texts or nulls', v);
+    return copy;
   }
 }

@@ -1,21 +1,19 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 
 export interface PackageInfo {
   /** The installed app's version text, such as "1.4.2". */
   version: string;
   buildNumber: string;
   packageName: string;
-  deviceModel: string | null;
-  osName: string | null;
 }
 
 export interface PackageInfoSource {
   read(): Promise<PackageInfo>;
 }
 
-// The web build has no native application record; it falls back to the app configuration.
+// The web build has no native application record; it falls back to the app configuration. No
+// device details: nothing reads them, and on the web they bring a user-agent parser along.
 export class ExpoPackageInfoSource implements PackageInfoSource {
   async read(): Promise<PackageInfo> {
     const config = Constants.expoConfig;
@@ -23,8 +21,6 @@ export class ExpoPackageInfoSource implements PackageInfoSource {
       version: Application.nativeApplicationVersion ?? config?.version ?? '0.0.0',
       buildNumber: Application.nativeBuildVersion ?? '',
       packageName: Application.applicationId ?? config?.slug ?? '',
-      deviceModel: Device.modelName,
-      osName: Device.osName,
     };
   }
 }

@@ -1,5 +1,3 @@
-import { v1 as uuidv1 } from 'uuid';
-
 import { Photo } from '../models/photo';
 import type { PhotoData } from '../models/photo_data';
 import { PhotoStoreEntry } from '../models/photo_store_entry';
@@ -16,6 +14,7 @@ import { ApiService } from './api_service';
 import { FirebaseAuthService } from './auth/firebase_auth_service';
 import { UploadRecords } from './upload_records';
 import { UploadSender } from './upload_sender';
+import { newUuidV1 } from '../utils/uuid_v1';
 
 const SYNC_INTERVAL_MS = 2_000;
 const RECOVERY_DELAY_MS = 2_000;
@@ -154,7 +153,7 @@ export class UploadService {
   ): Promise<string[]> {
     const taskIds: string[] = [];
     try {
-      const group = files.length > 1 ? uuidv1() : null;
+      const group = files.length > 1 ? await newUuidV1() : null;
       const url = this.deps.baseUrl() + path;
       const userId = this.deps.currentUserId();
       await this.records.ready();

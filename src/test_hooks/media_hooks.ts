@@ -1,5 +1,3 @@
-import { v1 as uuidv1 } from 'uuid';
-
 import { locator } from '../locator/locator';
 import { Event } from '../models/event';
 import { PhotoData } from '../models/photo_data';
@@ -11,6 +9,7 @@ import { ExtVideoPicker } from '../services/media/ext_video_picker';
 import { GalleryUtils } from '../services/media/gallery_utils';
 import { UploadService } from '../services/upload_service';
 import { addTestHooks } from '../utils/test_hook_registry';
+import { newUuidV1 } from '../utils/uuid_v1';
 
 const CAMERA_BOUND = 1920;
 
@@ -37,7 +36,7 @@ export function installMediaHooks(): void {
         if (mode === 'video') {
           const file = await ExtVideoPicker.pickVideo();
           if (file !== null)
-            items.push(new PhotoData(await file.readAsBytes(), true, uuidv1(), file));
+            items.push(new PhotoData(await file.readAsBytes(), true, await newUuidV1(), file));
         } else if (mode === 'camera') {
           const file = await ExtImagePicker.pickImage('camera', {
             maxHeight: CAMERA_BOUND,
@@ -45,7 +44,7 @@ export function installMediaHooks(): void {
             saveToGallery: true,
           });
           if (file !== null)
-            items.push(new PhotoData(await file.readAsBytes(), false, uuidv1(), file));
+            items.push(new PhotoData(await file.readAsBytes(), false, await newUuidV1(), file));
         } else {
           items = await ExtMultiImagePicker.pickImages();
         }

@@ -1,7 +1,4 @@
-import metadata from 'libphonenumber-js/min/metadata';
-
-// The calling codes come straight from the library's metadata: importing its functions would put
-// its whole parser (about 150 KB) into the first screen's JavaScript for this one table.
+import { CALLING_CODES } from './calling_codes';
 
 export interface Country {
   /** Two-letter code, e.g. "DE". */
@@ -23,11 +20,11 @@ function regionNames(): ((code: string) => string) | undefined {
 
 let table: Country[] | undefined;
 
-/** Every country of the maintained phone-number metadata, ordered by English name. */
+/** Every country of the phone-number library's calling codes, ordered by English name. */
 export function countryTable(): Country[] {
   if (table) return table;
   const name = regionNames() ?? ((code: string) => code);
-  table = Object.entries(metadata.country_calling_codes)
+  table = Object.entries(CALLING_CODES)
     .flatMap(([callingCode, codes]) =>
       codes.map((code) => ({ code, dialCode: `+${callingCode}`, name: name(code) })),
     )

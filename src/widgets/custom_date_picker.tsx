@@ -2,7 +2,10 @@ import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+// The month view alone: the package's index brings its agenda and timeline too, and with them
+// moment, recyclerlistview and most of lodash.
+import Calendar from 'react-native-calendars/src/calendar';
+import type { DateData } from 'react-native-calendars/src/types';
 import { AppStyle } from '../constants/app_style';
 import { DeviceLocale } from '../utils/device_locale';
 import { pickerLocale } from '../utils/picker_locale';

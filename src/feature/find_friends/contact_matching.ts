@@ -1,5 +1,5 @@
-import { parsePhoneNumberFromString } from 'libphonenumber-js';
-import type { CountryCode } from 'libphonenumber-js';
+import { type CountryCode, parsePhoneNumberFromString } from 'libphonenumber-js/core';
+import metadata from 'libphonenumber-js/min/metadata';
 import { isJsonMap } from '../../models/json_fields';
 import type { PhoneContact } from '../../platform/contacts';
 import type { Sha1 } from '../../platform/sha1';
@@ -35,9 +35,11 @@ export function normalizePhoneNumber(
   let text = number.trim();
   if (text === '') return null;
   if (text.startsWith('00')) text = `+${text.slice(2)}`;
+  // The smallest metadata that tells a possible number; the app carries no other.
   const parsed = parsePhoneNumberFromString(
     text,
-    region === null ? undefined : (region as CountryCode),
+    { defaultCountry: region === null ? undefined : (region as CountryCode) },
+    metadata,
   );
   if (parsed?.isPossible()) return parsed.number;
   if (text.startsWith('0') && dialCode !== null) text = dialCode + text.slice(1);

@@ -1,5 +1,3 @@
-import { v1 as uuidv1 } from 'uuid';
-
 import { PhotoData } from '../../models/photo_data';
 import { MediaFile } from '../../platform/media_file';
 import type { PickedMedia } from '../../platform/media_picker';
@@ -7,6 +5,7 @@ import { Helper } from '../../utils/helper';
 import { Log } from '../../utils/log';
 import { Media } from './media_ports';
 import { PHOTO_ENCODING, stackOf } from './picture_encoding';
+import { newUuidV1 } from '../../utils/uuid_v1';
 
 const LIMIT = 12;
 
@@ -34,7 +33,7 @@ export class ExtMultiImagePicker {
         await Media.encoder.encodeFile(item.uri, path, PHOTO_ENCODING);
         const data = await files.readBytes(path);
         if (data.length === 0) throw new Error('an empty picture');
-        photos.push(new PhotoData(data, false, uuidv1(), new MediaFile(path, files)));
+        photos.push(new PhotoData(data, false, await newUuidV1(), new MediaFile(path, files)));
       } catch (err) {
         Log.e(`chosen file ${i + 1} left out`, err, stackOf(err));
         onRejected?.();

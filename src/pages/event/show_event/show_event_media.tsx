@@ -1,5 +1,4 @@
 // Adding media to the event, the rule for the floating photo buttons, and opening one photo.
-import { v1 as uuidv1 } from 'uuid';
 import type { Event } from '../../../models/event';
 import { EventType } from '../../../models/event_type';
 import type { Photo } from '../../../models/photo';
@@ -16,6 +15,7 @@ import { GathroFeedback } from '../../../widgets/gathro_feedback';
 import { PhotoButtons } from '../single_event/photo_buttons';
 import { openShowImage } from '../single_event/fs_photo/open_show_image';
 import type { ShowEventPageState } from './show_event_page_state';
+import { newUuidV1 } from '../../../utils/uuid_v1';
 
 /** The camera photo is scaled to fit this, both ways. */
 const CAMERA_BOUND = 1920;
@@ -34,7 +34,7 @@ export function mayAddMedia(event: Event, me: string | null | undefined): boolea
 }
 
 async function wrap(file: MediaFile, isVideo: boolean): Promise<PhotoData> {
-  return new PhotoData(await file.readAsBytes(), isVideo, uuidv1(), file);
+  return new PhotoData(await file.readAsBytes(), isVideo, await newUuidV1(), file);
 }
 
 /**

@@ -1,15 +1,14 @@
 import { GlobalKeys } from '../../../../utils/global_keys';
 import { Log } from '../../../../utils/log';
+import { preloadViewerGestures } from './load_viewer_gestures';
+import { ShowImage } from './show_image';
 import type { ShowImageArgs } from './show_image_args';
-
-// The viewer brings the zoom and gesture libraries: its own chunk, fetched ahead by the album.
-const loadViewer = () => import('./show_image');
 
 let opening = false;
 
-/** Fetches the viewer's code ahead of the first tap. */
+/** Fetches the viewer's zoom and swipe ahead of the first tap. */
 export function preloadShowImage(): void {
-  loadViewer().catch((error: unknown) => Log.e(error));
+  preloadViewerGestures();
 }
 
 /** Pushes the photo viewer; completes when it has closed. A second tap while it opens is dropped. */
@@ -18,7 +17,6 @@ export async function openShowImage(args: ShowImageArgs): Promise<void> {
   opening = true;
   let shown: Promise<void>;
   try {
-    const { ShowImage } = await loadViewer();
     shown = GlobalKeys.navKey.pushPage(<ShowImage {...args} />);
   } catch (error) {
     Log.e(error, error, error instanceof Error ? error.stack : undefined);

@@ -1,12 +1,12 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import type { Photo } from '../../../../models/photo';
 import { PhotoType } from '../../../../models/photo_type';
 import { AppVideoFullscreen } from '../../../../widgets/app_video_fullscreen';
 import { ProviderImage } from '../../../../widgets/provider_image';
 import type { FullscreenImageState } from './fullscreen_image_state';
-import { ZoomablePicture } from './zoomable_picture';
+import { preloadViewerGestures, useViewerGestures } from './load_viewer_gestures';
 
 export interface PhotoPageProps {
   photo: Photo;
@@ -39,10 +39,13 @@ function VideoPage({ photo, width, height, isCurrent, state }: PhotoPageProps) {
 }
 
 function PicturePage({ photo, width, height, state }: PhotoPageProps) {
+  const gestures = useViewerGestures();
   const [aspectRatio, setAspectRatio] = useState<number | null>(null);
   const onLoad = (e: ImageLoadEventData): void => {
     const { width: w, height: h } = e.source;
     if (w > 0 && h > 0) setAspectRatio(w / h);
+    // Not fetched before the picture is there: on a slow line the two would share it.
+    if (gestures === null) preloadViewerGestures();
   };
   const fill = StyleSheet.absoluteFill;
   let picture;
@@ -73,15 +76,29 @@ function PicturePage({ photo, width, height, state }: PhotoPageProps) {
       />
     );
   }
+  if (gestures === null) {
+    // Until the zoom has arrived: the picture at its fitting size, a tap still shows the overlay.
+    return (
+      <Pressable
+        style={[styles.plain, { width, height }]}
+        onPress={state.toggleOverlay}
+        testID="viewer-page"
+      >
+        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+          {picture}
+        </View>
+      </Pressable>
+    );
+  }
   return (
-    <ZoomablePicture
+    <gestures.ZoomablePicture
       width={width}
       height={height}
       aspectRatio={aspectRatio}
       onTap={state.toggleOverlay}
     >
       {picture}
-    </ZoomablePicture>
+    </gestures.ZoomablePicture>
   );
 }
 
@@ -105,4 +122,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   spinner: { width: 50, height: 50 },
+  plain: { alignItems: 'center', justifyContent: 'center' },
 });

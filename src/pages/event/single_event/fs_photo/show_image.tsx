@@ -20,10 +20,11 @@ import type { Photo } from '../../../../models/photo';
 import { GlobalKeys } from '../../../../utils/global_keys';
 import { FullscreenImageState, photoKey } from './fullscreen_image_state';
 import { ImageOverlay } from './image_overlay';
+import { preloadViewerGestures, useViewerGestures } from './load_viewer_gestures';
 import { PhotoPage } from './photo_page';
 import type { ShowImageArgs } from './show_image_args';
-import { SwipeDown } from './swipe_down';
 
+const GESTURES_AFTER_MS = 3_000;
 const noSubscribe = () => () => undefined;
 const noVersion = () => 0;
 
@@ -32,12 +33,8 @@ function closeViewer(): void {
 }
 
 /** The photos full screen on black: paging sideways, zooming, the overlay, swipe down to close. */
-export function FullscreenImage(props: ShowImageArgs) {
-  const { photoList, singlePhoto } = props;
-  const [state] = useState(
-    () => new FullscreenImageState({ photoList, index: props.index, singlePhoto }),
-  );
-  useEffect(() => () => state.dispose(), [state]);
+export function FullscreenImage(props: ShowImageArgs & { state: FullscreenImageState }) {
+  const { photoList, state } = props;
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   const listVersion = useSyncExternalStore(
     photoList?.subscribe ?? noSubscribe,
@@ -123,11 +120,28 @@ export function FullscreenImage(props: ShowImageArgs) {
 
 /** The viewer page, pushed outside the named routes. */
 export function ShowImage(props: ShowImageArgs) {
+  const { photoList, singlePhoto } = props;
+  // Held here: the pager is drawn anew when the swipe arrives, and keeps its page.
+  const [state] = useState(
+    () => new FullscreenImageState({ photoList, index: props.index, singlePhoto }),
+  );
+  useEffect(() => () => state.dispose(), [state]);
+  const gestures = useViewerGestures();
+  // The first picture's arrival asks for zoom and swipe; a video or a picture that takes long
+  // asks after a while.
+  useEffect(() => {
+    if (gestures !== null) return undefined;
+    const timer = setTimeout(preloadViewerGestures, GESTURES_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [gestures]);
+  const pager = <FullscreenImage {...props} state={state} />;
   return (
     <SafeAreaView style={styles.page} testID="page-showImage">
-      <SwipeDown onClose={closeViewer}>
-        <FullscreenImage {...props} />
-      </SwipeDown>
+      {gestures === null ? (
+        <View style={styles.fill}>{pager}</View>
+      ) : (
+        <gestures.SwipeDown onClose={closeViewer}>{pager}</gestures.SwipeDown>
+      )}
     </SafeAreaView>
   );
 }

@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type * as React from 'react';
+import { FlatList } from 'react-native';
+import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { Event } from '../../../../models/event';
+import { Photo } from '../../../../models/photo';
+import { PhotoList } from '../../../../models/photo_list';
+import { PhotoType } from '../../../../models/photo_type';
+import { MemoryJsonFileBackend, openJsonStore } from '../../../../platform/json_file_store';
+import { ApiService } from '../../../../services/api_service';
+import { Overlay } from '../../../../widgets/overlay_host';
+import { ShowImage } from './show_image';
+
+// On the web the zoom and the swipe come with a chunk of their own, after the viewer is drawn.
+jest.mock('./load_viewer_gestures', () => {
+  const { useSyncExternalStore } = jest.requireActual<typeof React>('react');
+  let kit: unknown = null;
+  const listeners = new Set<() => void>();
+  const subscribe = (l: () => void) => {
+    listeners.add(l);
+    return () => listeners.delete(l);
+  };
+  return {
+    arrive: () => {
+      kit = jest.requireActual('./viewer_gestures');
+      for (const l of [...listeners]) l();
+    },
+    useViewerGestures: () => useSyncExternalStore(subscribe, () => kit),
+    preloadViewerGestures: () => undefined,
+  };
+});
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the mock's own handle
+const { arrive } = require('./load_viewer_gestures') as { arrive: () => void };
+
+function server(n: number): Photo {
+  return new Photo(PhotoType.Photo, `u${n}`, {
+    id: `p${n}`,
+    userName: `uploader ${n}`,
+    regularURL: null,
+    createdAt: new Date(2026, 2, 5),
+  });
+}
+
+async function layout(): Promise<void> {
+  await act(async () => {
+    screen.getByTestId('photo-viewer').props.onLayout({
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+beforeEach(() => {
+  jest.spyOn(ApiService, 'getPhotoInfo').mockResolvedValue(null);
+});
+
+afterEach(async () => {
+  await act(() => new Promise((r) => setTimeout(r, 120)));
+  act(() => Overlay.clear());
+  jest.restoreAllMocks();
+});
+
+test('the photo shows before zoom and swipe arrive, and keeps its page and overlay when they do', async () => {
+  const photos = new PhotoList(Event.fromRequest({ _id: 'e1' }), {
+    uploadService: { markPhotoAsUploaded: async () => undefined, getLocalPhotos: async () => [] },
+    storage: openJsonStore('photoList', new MemoryJsonFileBackend()),
+    getEventPhotos: async () => null,
+    getEventPhotosForSync: async () => null,
+  });
+  photos.photos = [server(1), server(2), server(3)];
+  render(
+    <ShowImage
+      photoList={photos}
+      index={1}
+      isOwnEvent={false}
+      event={Event.fromRequest({ _id: 'e1' })}
+      onDelete={() => undefined}
+    />,
+  );
+  await layout();
+  expect(screen.getByText('uploader 2')).toBeTruthy();
+  expect(() => getByGestureTestId('swipe-down')).toThrow();
+  // A tap still hides the overlay.
+  fireEvent.press(screen.getAllByTestId('viewer-page')[0]);
+  expect(screen.queryByText('uploader 2')).toBeNull();
+
+  act(() => arrive());
+  await layout();
+  expect(getByGestureTestId('swipe-down')).toBeTruthy();
+  // Drawn anew with the swipe around it: the same photo, the overlay still hidden.
+  expect(screen.UNSAFE_getByType(FlatList).props.initialScrollIndex).toBe(1);
+  expect(screen.queryByText('uploader 2')).toBeNull();
+});
