@@ -1,3 +1,5 @@
+import { AppConfig } from '../constants/app_config';
+import { formatDatePattern } from '../utils/date_pattern';
 import { Log } from '../utils/log';
 import { TimeUtils } from '../utils/time_utils';
 import { DateTimeText } from './date_time_text';
@@ -57,22 +59,6 @@ function textMap(m: JsonMap, key: string): Record<string, string> | null {
     out[k] = v;
   }
   return out;
-}
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/**
- * "7 Jun 2:05 PM 2026" on the 12-hour clock, "7 Jun 14:05 2026" on the 24-hour one, in local
- * time. Written out here: a date library for these two forms would load with the first screen.
- */
-function eventTimeText(d: Date, twelveHour: boolean): string {
-  const hours = d.getHours();
-  const minutes = String(d.getMinutes()).padStart(2, '0');
-  const time = twelveHour
-    ? `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`
-    : `${hours}:${minutes}`;
-  const year = String(d.getFullYear()).padStart(4, '0');
-  return `${d.getDate()} ${MONTHS[d.getMonth()] ?? ''} ${time} ${year}`;
 }
 
 function removeFirst(list: string[], id: string): void {
@@ -314,17 +300,20 @@ export class Event {
     return this.from !== null && this.to !== null ? 'live' : null;
   }
 
-  private static twelveHour(): boolean {
-    // Without a signed-in user the 24-hour clock applies.
-    return UserEntry.current?.is12hClock === true;
+  private static timePattern(): string {
+    // Chosen at every call: the clock setting may change while the app runs. Without a signed-in
+    // user the 24-hour clock applies.
+    return UserEntry.current?.is12hClock === true
+      ? AppConfig.dateTimeFmt12
+      : AppConfig.dateTimeFmt24;
   }
 
   fmtFrom(): string {
-    return this.from === null ? '' : eventTimeText(this.from, Event.twelveHour());
+    return this.from === null ? '' : formatDatePattern(this.from, Event.timePattern());
   }
 
   fmtTo(): string {
-    return this.to === null ? '' : eventTimeText(this.to, Event.twelveHour());
+    return this.to === null ? '' : formatDatePattern(this.to, Event.timePattern());
   }
 
   getDateString(): string {
