@@ -43,9 +43,9 @@ for src in $(grep -o '<script[^>]*src="[^"]*"' "$release_out/web/index.html" | s
   first_raw=$((first_raw + $(wc -c <"$release_out/web$src")))
   first_gzip=$((first_gzip + $(gzip -6 -c "$release_out/web$src" | wc -c)))
 done
-# The bound sits a little above today's figures, so that growth shows as work lands.
-first_raw_max=1090000
-first_gzip_max=310000
+# The goal for the first screen, held as work lands.
+first_raw_max=1000000
+first_gzip_max=280000
 echo "Web first screen's JavaScript: $first_raw bytes, $first_gzip gzipped" \
   "(goal: under $first_raw_max and $first_gzip_max)"
 rm -rf "$release_out"

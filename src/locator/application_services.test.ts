@@ -1,6 +1,6 @@
 import { BackgroundUploader } from '../platform/background_uploader';
 import { UploadService } from '../services/upload_service';
-import { registerApplicationServices } from './init_sync_dependencies';
+import { registerApplicationServices } from './signed_in_registrations';
 import { ServiceLocator } from './locator';
 
 test('the uploader and the upload service are lazy singletons, the service over that uploader', () => {

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type * as AllPagesModule from './all_pages';
 import { preloadViewerGestures } from '../pages/event/single_event/fs_photo/load_viewer_gestures';
 import { lazyPage } from './lazy_page';
+import { loadPagesChunk, whenIdle } from './pages_chunk';
 
 // The sign-in road is in the first bundle; registration (with its legal texts) is not: the pages
 // chunk, fetched while the number and the code are typed, has it by then. Every other page comes
@@ -14,24 +15,10 @@ export { SplashScreen } from '../pages/shell/splash_screen';
 
 type AllPages = typeof AllPagesModule;
 
-let chunk: Promise<AllPages> | undefined;
-function allPages(): Promise<AllPages> {
-  chunk ??= import('./all_pages').catch((error: unknown) => {
-    chunk = undefined;
-    throw error;
-  });
-  return chunk;
-}
-
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3_000 });
-  else setTimeout(work, 1_000);
-}
-
 function page(name: keyof AllPages, then?: () => void): ComponentType {
   return lazyPage(
     () =>
-      allPages().then((pages) => {
+      loadPagesChunk().then((pages) => {
         then?.();
         return pages[name];
       }),
@@ -40,7 +27,7 @@ function page(name: keyof AllPages, then?: () => void): ComponentType {
 }
 
 // Fetched once the first screen is up, so that signing in does not wait for the pages either.
-whenIdle(() => void allPages().catch(() => undefined));
+whenIdle(() => void loadPagesChunk().catch(() => undefined));
 
 export const AccessDeniedFrame = page('AccessDeniedFrame');
 export const AccountSettings = page('AccountSettings');

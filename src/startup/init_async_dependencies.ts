@@ -1,6 +1,6 @@
 import { locator } from '../locator/locator';
+import { startUploads } from '../locator/signed_in_setup';
 import { FirebaseAuthService } from '../services/auth/firebase_auth_service';
-import { UploadService } from '../services/upload_service';
 import { authServiceCollaborators } from './auth_service_collaborators';
 import { Log } from '../utils/log';
 import { linkAndPushSteps } from './link_and_push_steps';
@@ -19,7 +19,8 @@ export interface StartupSteps {
   initPushNotifications: () => Promise<void>;
   initLocalNotifications: () => Promise<void>;
   cancelAllLocalNotifications: () => Promise<void>;
-  /** Takes the upload service from the locator and starts it; not awaited. */
+  /** Takes the upload service from the locator and starts it (on the web once the pages chunk is
+   * in); not awaited. */
   startUploadService: () => Promise<void> | void;
 }
 
@@ -29,7 +30,7 @@ export const startupSteps: StartupSteps = {
     FirebaseAuthService.init(authServiceCollaborators());
   },
   ...linkAndPushSteps,
-  startUploadService: () => locator.get(UploadService).init(),
+  startUploadService: () => startUploads(locator),
 };
 
 /**

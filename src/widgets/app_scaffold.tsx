@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import { type ReactNode, useContext, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { AppStyle } from '../constants/app_style';
 import { GlobalKeys } from '../utils/global_keys';
 import { StateStream, StreamEventId } from '../utils/state_stream';
 import { LoadingOverlay } from './loading_overlay';
+import { FirstScreenIcons } from './first_screen_icons';
 
 export interface AppScaffoldProps {
   children?: ReactNode;
@@ -73,7 +73,7 @@ export function AppScaffold({
                   onPress={back}
                   style={styles.backButton}
                 >
-                  <Ionicons name="chevron-back" size={24} color="black" />
+                  <FirstScreenIcons.Ionicons name="chevron-back" size={24} color="black" />
                 </Pressable>
               )}
             </View>

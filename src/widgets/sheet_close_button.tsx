@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable } from 'react-native';
 import { useOverlayClose } from './overlay_host';
+import { FirstScreenIcons } from './first_screen_icons';
 
 /** The cross in a bottom sheet's title row; closes the sheet without a value. */
 export function SheetCloseButton() {
@@ -12,7 +12,7 @@ export function SheetCloseButton() {
       testID="sheet-close"
       onPress={() => close()}
     >
-      <MaterialIcons name="clear" size={24} color="black" />
+      <FirstScreenIcons.MaterialIcons name="clear" size={24} color="black" />
     </Pressable>
   );
 }
