@@ -83,6 +83,17 @@ for (const mockFamily of ['Ionicons', 'MaterialIcons', 'MaterialCommunityIcons',
   }));
 }
 
+// The sign-in road's small icon sets: the same stand-in, keeping what they were made from.
+jest.mock('@expo/vector-icons/createIconSet', () => ({
+  __esModule: true,
+  default: (glyphMap, fontFamily) => {
+    const Icon = mockIconFamily(fontFamily);
+    Icon.getRawGlyphMap = () => glyphMap;
+    Icon.getFontFamily = () => fontFamily;
+    return Icon;
+  },
+}));
+
 // The pager is native only: a plain view holding every page, moving by its setPage calls.
 jest.mock('react-native-pager-view', () => {
   const React = require('react');
