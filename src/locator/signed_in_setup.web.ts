@@ -1,24 +1,11 @@
+import { retryUntilDone } from '../utils/retry_until_done';
 import type { ServiceLocator } from './locator';
-import { loadPagesChunk, type PagesChunkModule, whenIdle } from './pages_chunk';
+import { loadPagesChunk, whenIdle } from './pages_chunk';
 
 // The signed-in services travel in the pages chunk, which registers them on arrival: only a page
 // from that chunk, or the upload start below, looks them up.
 
-const RETRY_MS = [1_000, 2_000, 5_000];
-
 export function registerSignedInNow(_l: ServiceLocator): void {}
-
-/** The pages chunk, fetched again after a failure (no connection) until it arrives. */
-async function pagesChunkInTheEnd(): Promise<PagesChunkModule> {
-  for (let attempt = 0; ; attempt++) {
-    try {
-      return await loadPagesChunk();
-    } catch {
-      const wait = RETRY_MS[Math.min(attempt, RETRY_MS.length - 1)];
-      await new Promise((r) => setTimeout(r, wait));
-    }
-  }
-}
 
 /**
  * Starts the uploads once the pages chunk is in, fetched when the first screen is idle so that
@@ -26,6 +13,7 @@ async function pagesChunkInTheEnd(): Promise<PagesChunkModule> {
  */
 export async function startUploads(l: ServiceLocator): Promise<void> {
   await new Promise<void>((resolve) => whenIdle(resolve));
-  const chunk = await pagesChunkInTheEnd();
+  // Fetched again after a failure (no connection) until it arrives.
+  const chunk = await retryUntilDone(loadPagesChunk);
   await chunk.startUploadService(l);
 }
