@@ -56,12 +56,13 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  // Lists render their rows in batches on real timers: a batch due just after the test would
-  // update outside act. Let due work run inside act first, where a rendering test set that up.
+  // Lists render their rows in batches on real timers, 50 ms apart: a batch due just after the
+  // test (a toast or a closed sheet sets them drawing again) would update outside act. Let due
+  // work run inside act first, where a rendering test set that up.
   if (globalThis.IS_REACT_ACT_ENVIRONMENT === true && setTimeout === realSetTimeout) {
     const { act } = require('react');
     await act(async () => {
-      await new Promise((resolve) => realSetTimeout(resolve, 25));
+      await new Promise((resolve) => realSetTimeout(resolve, 60));
     });
   }
   takeUnexpected('during the test');
