@@ -1,4 +1,7 @@
 module.exports = {
+  // A file's first test also loads the app's modules, which takes seconds while the type check and
+  // the lint run beside Jest; no test here measures time against this limit.
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'app',

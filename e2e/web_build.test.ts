@@ -4,7 +4,7 @@ import { get, type IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { type Harness, startHarness, WEB_DIR } from './support/harness';
+import { type Harness, servedWebDir, startHarness } from './support/harness';
 
 let h: Harness;
 
@@ -29,7 +29,7 @@ function fetchRaw(path: string, acceptEncoding?: string): Promise<Reply> {
 }
 
 function mainBundlePath(): string {
-  const html = readFileSync(join(WEB_DIR, 'index.html'), 'utf8');
+  const html = readFileSync(join(servedWebDir(), 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1] ?? '');
   const main = scripts.find((s) => /\/index-[0-9a-f]+\.js$/.test(s));
   assert.ok(main, `no main bundle in ${scripts.join(', ')}`);
@@ -61,7 +61,7 @@ describe('the served web build', () => {
 
   test('the main bundle is sent compressed by what the browser accepts, and cached for good', async () => {
     const path = mainBundlePath();
-    const raw = readFileSync(join(WEB_DIR, path));
+    const raw = readFileSync(join(servedWebDir(), path));
     const cases: [string | undefined, string | undefined, (b: Buffer) => Buffer][] = [
       ['gzip, deflate, br', 'br', brotliDecompressSync],
       ['gzip', 'gzip', gunzipSync],

@@ -1,5 +1,15 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -19,12 +29,16 @@ export const WEB_DIR = process.env.E2E_WEB_DIR ?? join(ROOT, 'dist-e2e');
 // The web build has the backend's address compiled in, so the end-to-end backend uses a fixed port.
 export const API_PORT = Number(process.env.E2E_API_PORT ?? '18931');
 export const API_URL = `http://127.0.0.1:${API_PORT}/`;
+// Test files run in parallel shards, each with a backend of its own (E2E_API_PORT). The one build
+// is made for E2E_BUILD_API_PORT; a shard on another port serves a copy with its own address.
+const BUILD_API_PORT = Number(process.env.E2E_BUILD_API_PORT ?? String(API_PORT));
+const BUILD_ADDRESS = `127.0.0.1:${BUILD_API_PORT}`;
 
 export function webBuildEnv(): NodeJS.ProcessEnv {
   return {
     ...process.env,
     EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_API_URL: API_URL,
+    EXPO_PUBLIC_API_URL: `http://${BUILD_ADDRESS}/`,
     EXPO_PUBLIC_TEST_HOOKS: '1',
     EXPO_PUBLIC_LOCAL_AUTH: '1',
   };
@@ -38,6 +52,40 @@ export function ensureWebBuild(): void {
     env: webBuildEnv(),
     stdio: 'inherit',
   });
+}
+
+/** The folder this process serves: the build itself, or its copy for this shard's backend. */
+export function servedWebDir(): string {
+  ensureWebBuild();
+  if (BUILD_API_PORT === API_PORT) return WEB_DIR;
+  const dir = `${WEB_DIR}-api${API_PORT}`;
+  const copied = join(dir, 'index.html');
+  // A copy of an earlier build is made again.
+  if (
+    existsSync(copied) &&
+    statSync(copied).mtimeMs >= statSync(join(WEB_DIR, 'index.html')).mtimeMs
+  )
+    return dir;
+  const partial = `${dir}.partial`;
+  rmSync(partial, { recursive: true, force: true });
+  cpSync(WEB_DIR, partial, { recursive: true });
+  const address = `127.0.0.1:${API_PORT}`;
+  const rewrite = (folder: string): void => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) rewrite(path);
+      else if (/\.(js|html)$/.test(entry.name)) {
+        const text = readFileSync(path, 'utf8');
+        if (text.includes(BUILD_ADDRESS))
+          writeFileSync(path, text.split(BUILD_ADDRESS).join(address));
+      }
+    }
+  };
+  rewrite(partial);
+  // Whole or not at all: a shard stopped half-way leaves no copy that looks finished.
+  rmSync(dir, { recursive: true, force: true });
+  renameSync(partial, dir);
+  return dir;
 }
 
 export function chromiumPath(): string {
@@ -90,7 +138,7 @@ export interface Harness {
 }
 
 export async function startHarness(): Promise<Harness> {
-  ensureWebBuild();
+  const webDir = servedWebDir();
   const dataDir = mkdtempSync(join(tmpdir(), 'gathro-e2e-'));
   let log = '';
   const server = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/src/main.ts')], {
@@ -110,7 +158,7 @@ export async function startHarness(): Promise<Harness> {
   let browser: Browser | undefined;
   try {
     await waitForHttp(API_URL, server, 30_000);
-    web = await serveStatic(WEB_DIR, 0);
+    web = await serveStatic(webDir, 0);
     const webUrl = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
     const isRoot = process.getuid?.() === 0;
     browser = await chromium.launch({
