@@ -1,7 +1,8 @@
 module.exports = {
-  // A file's first test also loads the app's modules, which takes seconds while the type check and
-  // the lint run beside Jest; no test here measures time against this limit.
-  testTimeout: 15_000,
+  // A hang guard only, no test measures time against it. A test that loads modules (a lazy page,
+  // a mocked library's real half) transforms them first, which on a fresh clone's empty cache
+  // takes tens of seconds while the type check and the lint run beside Jest.
+  testTimeout: 120_000,
   projects: [
     {
       displayName: 'app',

@@ -21,8 +21,8 @@ jest.mock('./load_viewer_gestures', () => {
     return () => listeners.delete(l);
   };
   return {
-    arrive: () => {
-      kit = jest.requireActual('./viewer_gestures');
+    arrive: (loaded: unknown) => {
+      kit = loaded;
       for (const l of [...listeners]) l();
     },
     useViewerGestures: () => useSyncExternalStore(subscribe, () => kit),
@@ -31,7 +31,10 @@ jest.mock('./load_viewer_gestures', () => {
 });
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the mock's own handle
-const { arrive } = require('./load_viewer_gestures') as { arrive: () => void };
+const { arrive } = require('./load_viewer_gestures') as { arrive: (kit: unknown) => void };
+// Loaded with the file, not inside the test: a first load transforms the gesture libraries, which
+// takes a minute on a cold cache.
+const gestures: unknown = jest.requireActual('./viewer_gestures');
 
 function server(n: number): Photo {
   return new Photo(PhotoType.Photo, `u${n}`, {
@@ -85,7 +88,7 @@ test('the photo shows before zoom and swipe arrive, and keeps its page and overl
   fireEvent.press(screen.getAllByTestId('viewer-page')[0]);
   expect(screen.queryByText('uploader 2')).toBeNull();
 
-  act(() => arrive());
+  act(() => arrive(gestures));
   await layout();
   expect(getByGestureTestId('swipe-down')).toBeTruthy();
   // Drawn anew with the swipe around it: the same photo, the overlay still hidden.
