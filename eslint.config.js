@@ -24,6 +24,9 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-non-null-assertion': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
+      // The type check already checks what a namespace import names; this rule parses every
+      // imported package again and took the biggest part of the lint's time.
+      'import/namespace': 'off',
       // Without tree shaking a package root bundles all of it: every icon family (440 KB), every
       // date function (200 KB).
       'no-restricted-imports': [

@@ -17,7 +17,14 @@ start() {
   local name="$1"
   shift
   local log="$work/step-${#logs[@]}-$RANDOM.log"
-  "$@" >"$log" 2>&1 &
+  # Each step notes how long it took, so a slow run shows which step to look at.
+  (
+    begun=$SECONDS
+    rc=0
+    "$@" || rc=$?
+    echo "$((SECONDS - begun))" >"$log.seconds"
+    exit "$rc"
+  ) >"$log" 2>&1 &
   names+=("$name")
   pids+=($!)
   logs+=("$log")
@@ -26,11 +33,14 @@ start() {
 finish() {
   local failed=0
   for i in "${!pids[@]}"; do
+    local took=""
     if wait "${pids[$i]}"; then
-      echo "-- ${names[$i]}: passed"
+      took="$(cat "${logs[$i]}.seconds" 2>/dev/null || true)"
+      echo "-- ${names[$i]}: passed${took:+ in $took s}"
     else
       failed=1
-      echo "-- ${names[$i]}: FAILED"
+      took="$(cat "${logs[$i]}.seconds" 2>/dev/null || true)"
+      echo "-- ${names[$i]}: FAILED${took:+ after $took s}"
       cat "${logs[$i]}"
     fi
   done
@@ -41,7 +51,8 @@ finish() {
 }
 
 lint() {
-  npx eslint . --max-warnings 0 || return 1
+  # A few threads: beside Jest one alone is the longest step.
+  npx eslint . --max-warnings 0 --concurrency 3 || return 1
   npx prettier --check . >/dev/null || {
     npx prettier --check .
     return 1
@@ -71,10 +82,14 @@ rm -rf dist-e2e dist-e2e-api*
 start "web build for the browser tests" npx tsx -e "require('./e2e/support/harness').ensureWebBuild()"
 release_out="$work/release"
 release_cache="${TMPDIR:-/tmp}/gathro-release-export-$(printf '%s' "$PWD" | cksum | cut -d ' ' -f 1)"
+# The phones' bundles only have to build: neither minified nor compiled to bytecode, which takes
+# longer than bundling them.
 for platform in android ios web; do
   mkdir -p "$release_cache/$platform"
+  only_bundle=()
+  if [ "$platform" != web ]; then only_bundle=(--no-minify --no-bytecode); fi
   start "$platform release bundle" env TMPDIR="$release_cache/$platform" EXPO_OFFLINE=1 \
-    npx expo export --platform "$platform" --output-dir "$release_out/$platform"
+    npx expo export --platform "$platform" --output-dir "$release_out/$platform" "${only_bundle[@]}"
 done
 finish
 echo "Took $((SECONDS - started)) s"
@@ -101,7 +116,7 @@ echo "== End-to-end"
 # one web build (served with that port's address). Files go to the shard with the least work,
 # longest first, by the seconds each took on a quiet machine (a new file counts as 30).
 started=$SECONDS
-shards=3
+shards=4
 build_port="${E2E_API_PORT:-18931}"
 declare -A cost=(
   [album_viewer]=54 [invitation_road]=52 [groups_wizard]=41 [event_screen]=39
