@@ -8,32 +8,54 @@ export interface Country {
   name: string;
 }
 
-function regionNames(): ((code: string) => string) | undefined {
-  try {
-    const names = new Intl.DisplayNames(['en'], { type: 'region' });
-    return (code) => names.of(code) ?? code;
-  } catch {
-    // Some JS engines ship Intl without DisplayNames.
-    return undefined;
+let regionName: ((code: string) => string) | undefined;
+
+function nameOf(code: string): string {
+  if (!regionName) {
+    try {
+      const names = new Intl.DisplayNames(['en'], { type: 'region' });
+      regionName = (c) => names.of(c) ?? c;
+    } catch {
+      // Some JS engines ship Intl without DisplayNames.
+      regionName = (c) => c;
+    }
   }
+  return regionName(code);
 }
 
+let byCode: Map<string, Country> | undefined;
 let table: Country[] | undefined;
+
+// Each named when its name is first read: the sign-in screen needs a handful of countries, and
+// naming and sorting all of them took a noticeable part of a slow phone's first screen.
+function countries(): Map<string, Country> {
+  if (byCode) return byCode;
+  byCode = new Map();
+  for (const [callingCode, codes] of Object.entries(CALLING_CODES)) {
+    for (const code of codes) {
+      let named: string | undefined;
+      byCode.set(code, {
+        code,
+        dialCode: `+${callingCode}`,
+        get name() {
+          named ??= nameOf(code);
+          return named;
+        },
+      });
+    }
+  }
+  return byCode;
+}
 
 /** Every country of the phone-number library's calling codes, ordered by English name. */
 export function countryTable(): Country[] {
   if (table) return table;
-  const name = regionNames() ?? ((code: string) => code);
-  table = Object.entries(CALLING_CODES)
-    .flatMap(([callingCode, codes]) =>
-      codes.map((code) => ({ code, dialCode: `+${callingCode}`, name: name(code) })),
-    )
-    .sort((a, b) => a.name.localeCompare(b.name, 'en'));
+  const compare = new Intl.Collator('en').compare;
+  table = [...countries().values()].sort((a, b) => compare(a.name, b.name));
   return table;
 }
 
 export function findCountry(code: string | undefined): Country | undefined {
   if (!code) return undefined;
-  const upper = code.toUpperCase();
-  return countryTable().find((c) => c.code === upper);
+  return countries().get(code.toUpperCase());
 }

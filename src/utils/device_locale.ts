@@ -10,6 +10,9 @@ function reportedLocales(): string[] {
     const lang = (nav as { language?: unknown }).language;
     if (typeof lang === 'string' && !names.includes(lang)) names.unshift(lang);
   }
+  // In a browser Intl's default is the browser's own language, listed above already; making a
+  // formatter only to ask costs a slow phone a noticeable part of its first screen.
+  if (names.length > 0) return names;
   try {
     names.push(Intl.DateTimeFormat().resolvedOptions().locale);
   } catch {
