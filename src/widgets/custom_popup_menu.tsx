@@ -8,8 +8,12 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ignoreLiftOfHeldPress } from './lift_click_guard';
+import { followPointers, ignoreLiftOfHeldPress } from './lift_click_guard';
 import { Overlay, useOverlayClose } from './overlay_host';
+
+// With this module, before any of its rows is drawn: the guard must see the press begin. Modules
+// run when first used, so the guard's own module would start only at the first held press.
+followPointers();
 
 export interface PopupMenuEntry<T> {
   value: T;

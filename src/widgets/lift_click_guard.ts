@@ -3,3 +3,5 @@
  * needs no guard (the web sibling is lift_click_guard.web.ts).
  */
 export function ignoreLiftOfHeldPress(): void {}
+
+export function followPointers(): void {}

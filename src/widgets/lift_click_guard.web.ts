@@ -5,8 +5,12 @@ import { LiftClick } from './lift_click';
 // once, or one of its entries, which would be chosen. That one click is dropped before React
 // sees it. Pointers are followed from the start, since the press begins before any menu opens.
 const lift = new LiftClick();
+let following = false;
 
-if (typeof window !== 'undefined') {
+/** Starts following pointers; call before any row can be pressed (more calls do nothing). */
+export function followPointers(): void {
+  if (following || typeof window === 'undefined') return;
+  following = true;
   window.addEventListener('pointerdown', (e) => lift.pointerDown(e.pointerId), true);
   window.addEventListener('pointerup', (e) => lift.pointerUp(e.pointerId), true);
   window.addEventListener('pointercancel', (e) => lift.pointerUp(e.pointerId), true);
