@@ -3,34 +3,13 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { Event } from '../../../../models/event';
 import { Photo } from '../../../../models/photo';
-import { PhotoList } from '../../../../models/photo_list';
+import type { PhotoList } from '../../../../models/photo_list';
 import { PhotoType } from '../../../../models/photo_type';
-import { MemoryJsonFileBackend, openJsonStore } from '../../../../platform/json_file_store';
 import { ApiService } from '../../../../services/api_service';
 import { GlobalKeys } from '../../../../utils/global_keys';
 import { Overlay } from '../../../../widgets/overlay_host';
 import { ShowImage } from './show_image';
-
-function server(n: number): Photo {
-  return new Photo(PhotoType.Photo, `u${n}`, {
-    id: `p${n}`,
-    userName: `uploader ${n}`,
-    // No picture: the loads of the picture cache are not what is tested here.
-    regularURL: null,
-    createdAt: new Date(2026, 2, 5),
-  });
-}
-
-function list(photos: Photo[]): PhotoList {
-  const l = new PhotoList(Event.fromRequest({ _id: 'e1' }), {
-    uploadService: { markPhotoAsUploaded: async () => undefined, getLocalPhotos: async () => [] },
-    storage: openJsonStore('photoList', new MemoryJsonFileBackend()),
-    getEventPhotos: async () => null,
-    getEventPhotosForSync: async () => null,
-  });
-  l.photos = photos;
-  return l;
-}
+import { layoutViewer, photoListOf, serverPhoto } from './viewer_test_kit';
 
 async function viewer(photoList: PhotoList, index: number) {
   render(
@@ -42,13 +21,7 @@ async function viewer(photoList: PhotoList, index: number) {
       onDelete={() => undefined}
     />,
   );
-  // The pager draws once it knows its size.
-  await act(async () => {
-    screen.getByTestId('photo-viewer').props.onLayout({
-      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
-    });
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  await layoutViewer();
 }
 
 beforeEach(() => {
@@ -63,16 +36,19 @@ afterEach(async () => {
 });
 
 test('a photo still being uploaded has no overlay', async () => {
-  await viewer(list([new Photo(PhotoType.Photo, 'l1', { isLocal: true }), server(1)]), 0);
+  await viewer(
+    photoListOf([new Photo(PhotoType.Photo, 'l1', { isLocal: true }), serverPhoto(1)]),
+    0,
+  );
   expect(screen.queryByLabelText('more')).toBeNull();
 });
 
 test('new photos on top: the overlay stays with the photo on screen', async () => {
-  const l = list([server(1), server(2), server(3)]);
+  const l = photoListOf([serverPhoto(1), serverPhoto(2), serverPhoto(3)]);
   await viewer(l, 1);
   expect(screen.getByText('uploader 2')).toBeTruthy();
   await act(async () => {
-    l.photos = [server(8), server(9), ...l.photos];
+    l.photos = [serverPhoto(8), serverPhoto(9), ...l.photos];
     l.notifyListeners();
   });
   expect(screen.getByText('uploader 2')).toBeTruthy();
@@ -80,7 +56,7 @@ test('new photos on top: the overlay stays with the photo on screen', async () =
 
 test('one fast update downwards closes the viewer; slow ones do not', async () => {
   const pop = jest.spyOn(GlobalKeys.navKey, 'pop').mockImplementation(() => undefined);
-  await viewer(list([server(1)]), 0);
+  await viewer(photoListOf([serverPhoto(1)]), 0);
   const swipe = getByGestureTestId('swipe-down');
   fireGestureHandler(swipe, [
     { state: State.BEGAN, translationY: 0 },

@@ -3,13 +3,10 @@ import type * as React from 'react';
 import { FlatList } from 'react-native';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { Event } from '../../../../models/event';
-import { Photo } from '../../../../models/photo';
-import { PhotoList } from '../../../../models/photo_list';
-import { PhotoType } from '../../../../models/photo_type';
-import { MemoryJsonFileBackend, openJsonStore } from '../../../../platform/json_file_store';
 import { ApiService } from '../../../../services/api_service';
 import { Overlay } from '../../../../widgets/overlay_host';
 import { ShowImage } from './show_image';
+import { layoutViewer, photoListOf, serverPhoto } from './viewer_test_kit';
 
 // On the web the zoom and the swipe come with a chunk of their own, after the viewer is drawn.
 jest.mock('./load_viewer_gestures', () => {
@@ -36,24 +33,6 @@ const { arrive } = require('./load_viewer_gestures') as { arrive: (kit: unknown)
 // takes a minute on a cold cache.
 const gestures: unknown = jest.requireActual('./viewer_gestures');
 
-function server(n: number): Photo {
-  return new Photo(PhotoType.Photo, `u${n}`, {
-    id: `p${n}`,
-    userName: `uploader ${n}`,
-    regularURL: null,
-    createdAt: new Date(2026, 2, 5),
-  });
-}
-
-async function layout(): Promise<void> {
-  await act(async () => {
-    screen.getByTestId('photo-viewer').props.onLayout({
-      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
-    });
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
-
 beforeEach(() => {
   jest.spyOn(ApiService, 'getPhotoInfo').mockResolvedValue(null);
 });
@@ -65,13 +44,7 @@ afterEach(async () => {
 });
 
 test('the photo shows before zoom and swipe arrive, and keeps its page and overlay when they do', async () => {
-  const photos = new PhotoList(Event.fromRequest({ _id: 'e1' }), {
-    uploadService: { markPhotoAsUploaded: async () => undefined, getLocalPhotos: async () => [] },
-    storage: openJsonStore('photoList', new MemoryJsonFileBackend()),
-    getEventPhotos: async () => null,
-    getEventPhotosForSync: async () => null,
-  });
-  photos.photos = [server(1), server(2), server(3)];
+  const photos = photoListOf([serverPhoto(1), serverPhoto(2), serverPhoto(3)]);
   render(
     <ShowImage
       photoList={photos}
@@ -81,7 +54,7 @@ test('the photo shows before zoom and swipe arrive, and keeps its page and overl
       onDelete={() => undefined}
     />,
   );
-  await layout();
+  await layoutViewer();
   expect(screen.getByText('uploader 2')).toBeTruthy();
   expect(() => getByGestureTestId('swipe-down')).toThrow();
   // A tap still hides the overlay.
@@ -89,7 +62,7 @@ test('the photo shows before zoom and swipe arrive, and keeps its page and overl
   expect(screen.queryByText('uploader 2')).toBeNull();
 
   act(() => arrive(gestures));
-  await layout();
+  await layoutViewer();
   expect(getByGestureTestId('swipe-down')).toBeTruthy();
   // Drawn anew with the swipe around it: the same photo, the overlay still hidden.
   expect(screen.UNSAFE_getByType(FlatList).props.initialScrollIndex).toBe(1);

@@ -1,0 +1,41 @@
+// Shared by the viewer's Jest files: photos from the backend, a list holding them, and the layout
+// step after which the pager draws.
+import { act, screen } from '@testing-library/react-native';
+import { Event } from '../../../../models/event';
+import { Photo } from '../../../../models/photo';
+import { PhotoList } from '../../../../models/photo_list';
+import { PhotoType } from '../../../../models/photo_type';
+import { MemoryJsonFileBackend, openJsonStore } from '../../../../platform/json_file_store';
+
+/** A photo from the backend, uploaded by "uploader <n>". */
+export function serverPhoto(n: number): Photo {
+  return new Photo(PhotoType.Photo, `u${n}`, {
+    id: `p${n}`,
+    userName: `uploader ${n}`,
+    // No picture: the loads of the picture cache are not what is tested here.
+    regularURL: null,
+    createdAt: new Date(2026, 2, 5),
+  });
+}
+
+/** A photo list of event "e1" holding these photos, with nothing behind it. */
+export function photoListOf(photos: Photo[]): PhotoList {
+  const l = new PhotoList(Event.fromRequest({ _id: 'e1' }), {
+    uploadService: { markPhotoAsUploaded: async () => undefined, getLocalPhotos: async () => [] },
+    storage: openJsonStore('photoList', new MemoryJsonFileBackend()),
+    getEventPhotos: async () => null,
+    getEventPhotosForSync: async () => null,
+  });
+  l.photos = photos;
+  return l;
+}
+
+/** The pager draws once it knows its size. */
+export async function layoutViewer(): Promise<void> {
+  await act(async () => {
+    screen.getByTestId('photo-viewer').props.onLayout({
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+    });
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
