@@ -33,13 +33,14 @@ start() {
 finish() {
   local failed=0
   for i in "${!pids[@]}"; do
-    local took=""
-    if wait "${pids[$i]}"; then
-      took="$(cat "${logs[$i]}.seconds" 2>/dev/null || true)"
+    local status=0
+    wait "${pids[$i]}" || status=$?
+    local took
+    took="$(cat "${logs[$i]}.seconds" 2>/dev/null || true)"
+    if [ "$status" = 0 ]; then
       echo "-- ${names[$i]}: passed${took:+ in $took s}"
     else
       failed=1
-      took="$(cat "${logs[$i]}.seconds" 2>/dev/null || true)"
       echo "-- ${names[$i]}: FAILED${took:+ after $took s}"
       cat "${logs[$i]}"
     fi
