@@ -39,6 +39,12 @@ async function onGroups(page: Page): Promise<void> {
   await atPath(page, '/home');
 }
 
+/** Back leaves the app for the page the browser showed before it. */
+async function backLeavesTheApp(page: Page): Promise<void> {
+  await browserBack(page);
+  await until(async () => page.url() === 'about:blank', 'the page before the app');
+}
+
 async function onEvent(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name: 'Info' }).filter({ visible: true }).waitFor({
     timeout: TIMEOUT,
@@ -89,8 +95,7 @@ describe('browser history', () => {
     await onGroups(page);
 
     // On Groups the phone's back closes the app: the browser goes to the page before it.
-    await browserBack(page);
-    await until(async () => page.url() === 'about:blank', 'the page before the app');
+    await backLeavesTheApp(page);
     await page.goForward();
     await onGroups(page);
   });
@@ -128,8 +133,7 @@ describe('browser history', () => {
     await browserBack(page);
     await onGroups(page);
     // The entries of the page before the reload are the app's too: back leaves past them.
-    await browserBack(page);
-    await until(async () => page.url() === 'about:blank', 'the page before the app');
+    await backLeavesTheApp(page);
     await page.goForward();
     await onGroups(page);
   });
@@ -163,8 +167,7 @@ describe('browser history', () => {
       // The join left the event as the only route: back opens Groups instead of leaving.
       await browserBack(page);
       await onGroups(page);
-      await browserBack(page);
-      await until(async () => page.url() === 'about:blank', 'the page before the app');
+      await backLeavesTheApp(page);
     } finally {
       await context.close();
     }
@@ -176,8 +179,7 @@ describe('browser history', () => {
       await page.getByText('Send code', { exact: true }).first().waitFor({ timeout: TIMEOUT });
       await atPath(page, '/login');
       // Nothing lies under the login page: back closes the app, as on a phone.
-      await browserBack(page);
-      await until(async () => page.url() === 'about:blank', 'the page before the app');
+      await backLeavesTheApp(page);
     } finally {
       await context.close();
     }
