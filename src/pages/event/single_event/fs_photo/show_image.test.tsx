@@ -1,42 +1,15 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { Event } from '../../../../models/event';
 import { Photo } from '../../../../models/photo';
-import type { PhotoList } from '../../../../models/photo_list';
 import { PhotoType } from '../../../../models/photo_type';
-import { ApiService } from '../../../../services/api_service';
 import { GlobalKeys } from '../../../../utils/global_keys';
-import { Overlay } from '../../../../widgets/overlay_host';
-import { ShowImage } from './show_image';
-import { layoutViewer, photoListOf, serverPhoto } from './viewer_test_kit';
+import { openViewer, photoListOf, serverPhoto, viewerTestHooks } from './viewer_test_kit';
 
-async function viewer(photoList: PhotoList, index: number) {
-  render(
-    <ShowImage
-      photoList={photoList}
-      index={index}
-      isOwnEvent={false}
-      event={Event.fromRequest({ _id: 'e1' })}
-      onDelete={() => undefined}
-    />,
-  );
-  await layoutViewer();
-}
-
-beforeEach(() => {
-  jest.spyOn(ApiService, 'getPhotoInfo').mockResolvedValue(null);
-});
-
-afterEach(async () => {
-  // The pager renders its cells in batches (50 ms apart); they land inside the test.
-  await act(() => new Promise((r) => setTimeout(r, 120)));
-  act(() => Overlay.clear());
-  jest.restoreAllMocks();
-});
+viewerTestHooks();
 
 test('a photo still being uploaded has no overlay', async () => {
-  await viewer(
+  await openViewer(
     photoListOf([new Photo(PhotoType.Photo, 'l1', { isLocal: true }), serverPhoto(1)]),
     0,
   );
@@ -45,7 +18,7 @@ test('a photo still being uploaded has no overlay', async () => {
 
 test('new photos on top: the overlay stays with the photo on screen', async () => {
   const l = photoListOf([serverPhoto(1), serverPhoto(2), serverPhoto(3)]);
-  await viewer(l, 1);
+  await openViewer(l, 1);
   expect(screen.getByText('uploader 2')).toBeTruthy();
   await act(async () => {
     l.photos = [serverPhoto(8), serverPhoto(9), ...l.photos];
@@ -56,7 +29,7 @@ test('new photos on top: the overlay stays with the photo on screen', async () =
 
 test('one fast update downwards closes the viewer; slow ones do not', async () => {
   const pop = jest.spyOn(GlobalKeys.navKey, 'pop').mockImplementation(() => undefined);
-  await viewer(photoListOf([serverPhoto(1)]), 0);
+  await openViewer(photoListOf([serverPhoto(1)]), 0);
   const swipe = getByGestureTestId('swipe-down');
   fireGestureHandler(swipe, [
     { state: State.BEGAN, translationY: 0 },

@@ -1,12 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type * as React from 'react';
 import { FlatList } from 'react-native';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { Event } from '../../../../models/event';
-import { ApiService } from '../../../../services/api_service';
-import { Overlay } from '../../../../widgets/overlay_host';
-import { ShowImage } from './show_image';
-import { layoutViewer, photoListOf, serverPhoto } from './viewer_test_kit';
+import {
+  layoutViewer,
+  openViewer,
+  photoListOf,
+  serverPhoto,
+  viewerTestHooks,
+} from './viewer_test_kit';
 
 // On the web the zoom and the swipe come with a chunk of their own, after the viewer is drawn.
 jest.mock('./load_viewer_gestures', () => {
@@ -33,28 +35,10 @@ const { arrive } = require('./load_viewer_gestures') as { arrive: (kit: unknown)
 // takes a minute on a cold cache.
 const gestures: unknown = jest.requireActual('./viewer_gestures');
 
-beforeEach(() => {
-  jest.spyOn(ApiService, 'getPhotoInfo').mockResolvedValue(null);
-});
-
-afterEach(async () => {
-  await act(() => new Promise((r) => setTimeout(r, 120)));
-  act(() => Overlay.clear());
-  jest.restoreAllMocks();
-});
+viewerTestHooks();
 
 test('the photo shows before zoom and swipe arrive, and keeps its page and overlay when they do', async () => {
-  const photos = photoListOf([serverPhoto(1), serverPhoto(2), serverPhoto(3)]);
-  render(
-    <ShowImage
-      photoList={photos}
-      index={1}
-      isOwnEvent={false}
-      event={Event.fromRequest({ _id: 'e1' })}
-      onDelete={() => undefined}
-    />,
-  );
-  await layoutViewer();
+  await openViewer(photoListOf([serverPhoto(1), serverPhoto(2), serverPhoto(3)]), 1);
   expect(screen.getByText('uploader 2')).toBeTruthy();
   expect(() => getByGestureTestId('swipe-down')).toThrow();
   // A tap still hides the overlay.

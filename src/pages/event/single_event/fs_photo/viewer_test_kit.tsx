@@ -1,11 +1,14 @@
-// Shared by the viewer's Jest files: photos from the backend, a list holding them, and the layout
-// step after which the pager draws.
-import { act, screen } from '@testing-library/react-native';
+// Shared by the viewer's Jest files: photos from the backend, a list holding them, the viewer
+// opened on them, and the hooks around each test.
+import { act, render, screen } from '@testing-library/react-native';
 import { Event } from '../../../../models/event';
 import { Photo } from '../../../../models/photo';
 import { PhotoList } from '../../../../models/photo_list';
 import { PhotoType } from '../../../../models/photo_type';
 import { MemoryJsonFileBackend, openJsonStore } from '../../../../platform/json_file_store';
+import { ApiService } from '../../../../services/api_service';
+import { Overlay } from '../../../../widgets/overlay_host';
+import { ShowImage } from './show_image';
 
 /** A photo from the backend, uploaded by "uploader <n>". */
 export function serverPhoto(n: number): Photo {
@@ -37,5 +40,32 @@ export async function layoutViewer(): Promise<void> {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
     });
     await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+/** The viewer of a member (not the owner) opened on photo `index`, drawn at its size. */
+export async function openViewer(photoList: PhotoList, index: number): Promise<void> {
+  render(
+    <ShowImage
+      photoList={photoList}
+      index={index}
+      isOwnEvent={false}
+      event={Event.fromRequest({ _id: 'e1' })}
+      onDelete={() => undefined}
+    />,
+  );
+  await layoutViewer();
+}
+
+/** No photo details from the backend; after each test the pager's batches land and overlays go. */
+export function viewerTestHooks(): void {
+  beforeEach(() => {
+    jest.spyOn(ApiService, 'getPhotoInfo').mockResolvedValue(null);
+  });
+  afterEach(async () => {
+    // The pager renders its cells in batches (50 ms apart); they land inside the test.
+    await act(() => new Promise((r) => setTimeout(r, 120)));
+    act(() => Overlay.clear());
+    jest.restoreAllMocks();
   });
 }
