@@ -1,6 +1,26 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+// On the first line of a script, this comment has Chrome compile all of its functions while the
+// script downloads, off the main thread, instead of one by one on the main thread when each is
+// first called. A slow phone's first screen runs most of the code it downloads, so its main
+// thread is free sooner; other engines read a comment.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+function compileHintFirst({ graph, premodules }) {
+  if (graph.transformOptions?.platform !== 'web') return premodules;
+  const hint = {
+    path: '\0compile-hint',
+    dependencies: new Map(),
+    inverseDependencies: new Set(),
+    getSource: () => Buffer.from(COMPILE_HINT),
+    output: [{ type: 'js/script/virtual', data: { code: COMPILE_HINT, lineCount: 1, map: [] } }],
+  };
+  return [hint, ...premodules];
+}
+
+const config = getDefaultConfig(__dirname, {
+  unstable_beforeAssetSerializationPlugins: [compileHintFirst],
+});
 // expo-sqlite's web worker loads a wasm build.
 config.resolver.assetExts.push('wasm');
 config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/];

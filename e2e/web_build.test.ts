@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { get, type IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -78,6 +78,16 @@ describe('the served web build', () => {
     }
     const gz = await fetchRaw(path, 'gzip');
     assert.ok(gz.body.length < raw.length / 2, `${gz.body.length} of ${raw.length} bytes`);
+  });
+
+  test('every script starts with the compile hint, so Chrome compiles it while it downloads', () => {
+    const dir = join(servedWebDir(), '_expo/static/js/web');
+    const scripts = readdirSync(dir).filter((f) => f.endsWith('.js'));
+    assert.ok(scripts.length > 3, scripts.join(', '));
+    for (const name of scripts) {
+      const head = readFileSync(join(dir, name), 'utf8').slice(0, 40);
+      assert.ok(head.startsWith('//# allFunctionsCalledOnLoad\n'), `${name} starts with ${head}`);
+    }
   });
 
   test('index.html and deep links are checked on every load; a missing file is a 404', async () => {

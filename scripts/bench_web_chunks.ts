@@ -1,6 +1,6 @@
 // The web export's chunks by package, from their source maps, and the checks on how the code is
 // split: no source file in two chunks, the phone-number metadata once, the viewer's gesture and
-// zoom libraries in a chunk of their own.
+// zoom libraries in a chunk of their own, the compile hint on every chunk's first line.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -13,7 +13,12 @@ export interface Chunk {
   gzip: number;
   /** Bytes per source file; "" for what maps nowhere. */
   sources: Map<string, number>;
+  firstLine: string;
+  /** Whether the source map maps anything on the first line (undefined without a map). */
+  firstLineMapped?: boolean;
 }
+
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** Every chunk of the export, with its sources when the export wrote source maps. */
 export function readChunks(dir: string): Chunk[] {
@@ -22,18 +27,18 @@ export function readChunks(dir: string): Chunk[] {
     .filter((f) => f.endsWith('.js'))
     .map((f) => {
       const bytes = readFileSync(join(jsDir, f));
+      const code = bytes.toString('utf8');
       const mapFile = join(jsDir, `${f}.map`);
-      const sources = existsSync(mapFile)
-        ? bytesBySource(
-            bytes.toString('utf8'),
-            readSourceMap(JSON.parse(readFileSync(mapFile, 'utf8')) as unknown),
-          )
-        : new Map<string, number>();
+      const map = existsSync(mapFile)
+        ? readSourceMap(JSON.parse(readFileSync(mapFile, 'utf8')) as unknown)
+        : undefined;
       return {
         path: `/_expo/static/js/web/${f}`,
         raw: bytes.length,
         gzip: gzipSync(bytes).length,
-        sources,
+        sources: map ? bytesBySource(code, map) : new Map<string, number>(),
+        firstLine: code.split('\n', 1)[0] ?? '',
+        firstLineMapped: map ? !map.mappings.startsWith(';') : undefined,
       };
     });
 }
@@ -71,7 +76,15 @@ export function checkSplit(chunks: Chunk[]): SplitCheck[] {
     const packages = bytesByPackage(c.sources);
     if (VIEWER_PACKAGES.some((p) => packages.has(p))) viewerChunks.add(short(c.path));
   }
+  // Mapped, the hint's line would shift every position of the chunk by a line.
+  const unhinted = chunks.filter((c) => c.firstLine !== COMPILE_HINT || c.firstLineMapped === true);
   return [
+    {
+      label: 'compile hint on each first line',
+      ok: unhinted.length === 0,
+      detail:
+        unhinted.map((c) => short(c.path)).join(', ') || `${chunks.length} chunks, line unmapped`,
+    },
     {
       label: 'no source file in two chunks',
       ok: twice.length === 0,
