@@ -23,6 +23,21 @@ describe('IsForceUpdateRequiredUseCase', () => {
     await expect(useCase(installed).execute()).resolves.toBe(expected);
   });
 
+  it('takes the answer asked for at start once; later checks ask again', async () => {
+    const ask = jest
+      .spyOn(ApiService, 'getMinRequiredVersion')
+      .mockResolvedValueOnce('2.0.0')
+      .mockResolvedValueOnce('1.0.0');
+    const check = useCase('1.5.0');
+    check.prefetch();
+    check.prefetch();
+    expect(ask).toHaveBeenCalledTimes(1);
+    await expect(check.execute()).resolves.toBe(true);
+    expect(ask).toHaveBeenCalledTimes(1);
+    await expect(check.execute()).resolves.toBe(false);
+    expect(ask).toHaveBeenCalledTimes(2);
+  });
+
   it('never forces an update without a minimum (backend unreachable)', async () => {
     jest.spyOn(ApiService, 'getMinRequiredVersion').mockResolvedValue(null);
     await expect(useCase('0.0.1').execute()).resolves.toBe(false);
