@@ -4,6 +4,7 @@ import { locator } from './locator';
 export type PagesChunkModule = typeof PagesChunk;
 
 let chunk: Promise<PagesChunkModule> | undefined;
+let loaded: PagesChunkModule | undefined;
 
 /**
  * Fetches the web's pages chunk once and registers its services in the app's locator before
@@ -14,6 +15,7 @@ export function loadPagesChunk(): Promise<PagesChunkModule> {
     (pages) => {
       pages.registerApplicationServices(locator);
       pages.registerViewModels(locator);
+      loaded = pages;
       return pages;
     },
     (error: unknown) => {
@@ -22,6 +24,11 @@ export function loadPagesChunk(): Promise<PagesChunkModule> {
     },
   );
   return chunk;
+}
+
+/** The pages chunk once it has arrived and registered its services; undefined until then. */
+export function loadedPagesChunk(): PagesChunkModule | undefined {
+  return loaded;
 }
 
 /** Runs `work` once the browser has a quiet moment (at the latest after 3 s). */

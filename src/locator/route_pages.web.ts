@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import type * as AllPagesModule from './all_pages';
 import { preloadViewerGestures } from '../pages/event/single_event/fs_photo/load_viewer_gestures';
 import { lazyPage } from './lazy_page';
-import { loadPagesChunk, whenIdle } from './pages_chunk';
+import { loadedPagesChunk, loadPagesChunk, type PagesChunkModule, whenIdle } from './pages_chunk';
 
 // The sign-in road is in the first bundle; registration (with its legal texts) is not: the pages
 // chunk, fetched while the number and the code are typed, has it by then. Every other page comes
@@ -15,14 +15,23 @@ export { SplashScreen } from '../pages/shell/splash_screen';
 
 type AllPages = typeof AllPagesModule;
 
+/** A page of the chunk; `then` runs once, when the page is first drawn with its code in. */
 function page(name: keyof AllPages, then?: () => void): ComponentType {
+  let drawn = false;
+  const first = (pages: PagesChunkModule): ComponentType => {
+    if (!drawn) {
+      drawn = true;
+      then?.();
+    }
+    return pages[name];
+  };
   return lazyPage(
-    () =>
-      loadPagesChunk().then((pages) => {
-        then?.();
-        return pages[name];
-      }),
+    () => loadPagesChunk().then(first),
     name,
+    () => {
+      const pages = loadedPagesChunk();
+      return pages && first(pages);
+    },
   );
 }
 
