@@ -85,7 +85,9 @@ const record = (...parts: unknown[]) => {
 let profileReply: () => ApiReply | null;
 let requests: string[];
 
-function setUp(options: { user?: AuthUser | null; forceUpdate?: boolean } = {}) {
+function setUp(
+  options: { user?: AuthUser | null; forceUpdate?: boolean; prefetch?: () => void } = {},
+) {
   const port = new FakePort();
   port.user = options.user ?? null;
   const navigator = new FakeNavigator();
@@ -100,7 +102,10 @@ function setUp(options: { user?: AuthUser | null; forceUpdate?: boolean } = {}) 
     navigator,
     lifecycle,
     profiles: () => profiles,
-    isForceUpdateRequired: () => ({ execute: async () => options.forceUpdate === true }),
+    isForceUpdateRequired: () => ({
+      execute: async () => options.forceUpdate === true,
+      prefetch: options.prefetch,
+    }),
     handleNavigationEvent: () => handle,
     updateProfile: () => updateProfile,
     navigationEvents: () => repository,
@@ -188,6 +193,14 @@ describe('first screen after a sign-in state change', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(handle.execute.mock.calls).toEqual([[{ altPath: '/home' }], []]);
     expect(profiles.getItem('profileuid1')).toEqual({ userEntry: ANN_PROFILE });
+  });
+
+  it('asks for the minimum version before the profile load, not after it', async () => {
+    const prefetch = jest.fn(() => requests.push('version'));
+    const { service } = setUp({ user: ANN, prefetch });
+    service.start();
+    await settle();
+    expect(requests).toEqual(['version', 'users/getProfile/uid1?initialCall=true']);
   });
 
   it('ignores a repeated state event for the same user', async () => {

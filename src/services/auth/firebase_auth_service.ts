@@ -33,7 +33,8 @@ export interface PushTokenRegistrar {
  * below it never come back up to it.
  */
 export interface AuthServiceCollaborators {
-  isForceUpdateRequired: () => { execute(): Promise<boolean> };
+  /** `prefetch` asks for the minimum version ahead, for the next `execute` to take. */
+  isForceUpdateRequired: () => { execute(): Promise<boolean>; prefetch?(): void };
   handleNavigationEvent: () => { execute(options?: { altPath?: string }): Promise<void> };
   updateProfile: () => { execute(args: UpdateProfileArgs): Promise<unknown> };
   navigationEvents: () => NavigationEventRepository;
@@ -96,7 +97,9 @@ export class FirebaseAuthService {
   static readonly connectionWait = new ConnectionWait();
 
   private readonly deps: AuthServiceDependencies;
-  private readonly isForceUpdateRequiredUseCase: { execute(): Promise<boolean> };
+  private readonly isForceUpdateRequiredUseCase: ReturnType<
+    AuthServiceCollaborators['isForceUpdateRequired']
+  >;
   phoneVerificationId: string | null = null;
   phoneVerificationIdChangeNumber: string | null = null;
   fbUser: AuthUser | null = null;
@@ -264,6 +267,8 @@ export class FirebaseAuthService {
     // any load sets that, and one that ran before the first event (an e-mail link's check at
     // start) would leave a signed-in user on the splash.
     if (user !== null && this.signInRouted === user.uid) return;
+    // The screen is chosen with the minimum version known: asked for beside the profile load.
+    this.isForceUpdateRequiredUseCase.prefetch?.();
     try {
       await this.currentUser({ refresh: false });
       await this.routeAfterSignIn(user);
