@@ -21,9 +21,15 @@ describe('phone sign-in', () => {
       refreshToken: expect.any(String),
       uid: expect.any(String),
       expiresIn: server.config.idTokenTtlSeconds,
+      user: {
+        uid: verified.json.uid,
+        phoneNumber: '+491701234567',
+        email: null,
+        displayName: null,
+      },
     });
     const me = await call('GET', 'auth/me', { token: String(verified.json.idToken) });
-    expect(me.json).toMatchObject({ uid: verified.json.uid, phoneNumber: '+491701234567' });
+    expect(me.json).toEqual(verified.json.user);
 
     const again = await signIn('+491701234567');
     expect(again.uid).toBe(verified.json.uid);

@@ -2,7 +2,7 @@
  * Local sign-in, standing in for the phone-verification service.
  *
  *   POST auth/phone/start          {"phoneNumber"}                → {"verificationId"}
- *   POST auth/phone/verify         {"verificationId","code"}      → {"idToken","refreshToken","uid","expiresIn"}
+ *   POST auth/phone/verify         {"verificationId","code"}      → {"idToken","refreshToken","uid","expiresIn","user"}
  *   POST auth/token                {"refreshToken"}               → {"idToken","expiresIn"}
  *   POST auth/phone/change/start   bearer, {"phoneNumber"}        → {"verificationId"}
  *   POST auth/phone/change/verify  bearer, {"verificationId","code"} → {"uid","phoneNumber"}
@@ -11,6 +11,7 @@
  *                                  "apiKey", "mode" and "oobCode" added)
  *   POST auth/email/verify         {"email","link"}               → as auth/phone/verify
  *   GET  auth/me                   bearer                         → {"uid","phoneNumber","email","displayName"}
+ *                                  (a sign-in's "user" is this record)
  *   POST auth/displayName          bearer, {"displayName"}        → {"displayName"}
  *   POST auth/signOut              bearer                         → {"result": true}, revokes every token of the user
  *
@@ -69,6 +70,15 @@ function changeTarget(userId: string, phone: string): string {
   return `${userId}|${phone}`;
 }
 
+function accountOf(user: UserRow) {
+  return {
+    uid: user.id,
+    phoneNumber: user.phone_number,
+    email: user.email,
+    displayName: user.display_name,
+  };
+}
+
 function oobCodeOf(link: string): string | null {
   try {
     return new URL(link).searchParams.get('oobCode');
@@ -97,7 +107,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const code = reqText(body, 'code', 20).trim();
     const phone = consumeCode(ctx, 'phone', verificationId, code);
     const user = findOrCreateUser(ctx, 'phone_number', phone);
-    return issueSession(ctx, user.id);
+    return { ...issueSession(ctx, user.id), user: accountOf(user) };
   });
 
   app.post('/auth/token', async (req) => {
@@ -173,17 +183,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): void 
     const target = consumeCode(ctx, 'email', oob.slice(0, dot), oob.slice(dot + 1));
     if (target !== email) throw new HttpError(400, 'invalid or expired sign-in link');
     const user = findOrCreateUser(ctx, 'email', email);
-    return issueSession(ctx, user.id);
+    return { ...issueSession(ctx, user.id), user: accountOf(user) };
   });
 
   app.get('/auth/me', async (req) => {
-    const user: UserRow = ctx.authUser(req);
-    return {
-      uid: user.id,
-      phoneNumber: user.phone_number,
-      email: user.email,
-      displayName: user.display_name,
-    };
+    return accountOf(ctx.authUser(req));
   });
 
   app.post('/auth/displayName', async (req) => {

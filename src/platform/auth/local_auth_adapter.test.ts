@@ -3,12 +3,16 @@ import { MemorySecureStore } from '../secure_store';
 import type { AuthUser, PhoneVerificationCallbacks } from './auth_port';
 import { LOCAL_SESSION_KEY, LocalAuthAdapter } from './local_auth_adapter';
 
+const ACCOUNT = { uid: 'u1', phoneNumber: '+4911', email: null, displayName: null };
+
 // A stand-in for the backend's sign-in endpoints: code 123456 is right, tokens are numbered.
 class FakeBackend implements HttpClient {
   readonly requests: HttpRequest[] = [];
   issued = 0;
   refreshStatus = 200;
   down = false;
+  /** Whether a sign-in's answer names the account (older backends leave it to auth/me). */
+  namesUser = false;
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push(request);
@@ -22,13 +26,18 @@ class FakeBackend implements HttpClient {
           : this.reply(200, { verificationId: 'v1' });
       case 'auth/phone/verify':
         if (body.code !== '123456') return this.reply(400, { error: 'invalid' });
-        return this.reply(200, { ...this.token(), refreshToken: 'r1', uid: 'u1' });
+        return this.reply(200, {
+          ...this.token(),
+          refreshToken: 'r1',
+          uid: 'u1',
+          ...(this.namesUser ? { user: { ...ACCOUNT, displayName: 'Ann' } } : {}),
+        });
       case 'auth/token':
         return this.refreshStatus === 200
           ? this.reply(200, this.token())
           : this.reply(this.refreshStatus, {});
       case 'auth/me':
-        return this.reply(200, { uid: 'u1', phoneNumber: '+4911', email: null, displayName: null });
+        return this.reply(200, ACCOUNT);
       case 'auth/signOut':
         return this.reply(200, { result: true });
       default:
@@ -107,6 +116,22 @@ describe('LocalAuthAdapter', () => {
     expect(cb.sent).toEqual(['v1']);
     expect(cb.failed).toEqual(['invalid-phone-number']);
   });
+
+  it.each([
+    ['names the account', true, [], 'Ann'],
+    ['leaves it to auth/me', false, ['auth/me'], null],
+  ])(
+    'takes the account from a sign-in answer that %s',
+    async (_case, namesUser, asked, displayName) => {
+      const backend = new FakeBackend();
+      backend.namesUser = namesUser;
+      const port = make(backend, new MemorySecureStore());
+      const user = await port.signInWithCredential(port.phoneCredential('v1', '123456'));
+      expect(user).toEqual({ ...ACCOUNT, displayName });
+      const paths = backend.requests.map((r) => r.url.replace('http://backend/', ''));
+      expect(paths).toEqual(['auth/phone/verify', ...asked]);
+    },
+  );
 
   it('raises a wrong code and stays signed out', async () => {
     const port = make(new FakeBackend(), new MemorySecureStore());

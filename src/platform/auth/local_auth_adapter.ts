@@ -230,10 +230,15 @@ export class LocalAuthAdapter implements AuthPort {
     const refreshToken = requireText(body, 'refreshToken');
     const uid = requireText(body, 'uid');
     const token = this.keepIdToken(body);
-    const me = await this.send('auth/me', null, token, 'GET');
-    const user: AuthUser = me.ok
-      ? readUser(me.body)
-      : { uid, phoneNumber: null, email: null, displayName: null };
+    let user: AuthUser = { uid, phoneNumber: null, email: null, displayName: null };
+    // The answer names the account, which saves a round trip; one that does not is asked for it.
+    const named = body.user;
+    if (isJson(named) && named.uid === uid) {
+      user = readUser(named);
+    } else {
+      const me = await this.send('auth/me', null, token, 'GET');
+      if (me.ok) user = readUser(me.body);
+    }
     this.session = { user, refreshToken };
     await this.persist();
     this.emit();
