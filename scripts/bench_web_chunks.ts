@@ -18,7 +18,7 @@ export interface Chunk {
   firstLineMapped?: boolean;
 }
 
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** Every chunk of the export, with its sources when the export wrote source maps. */
 export function readChunks(dir: string): Chunk[] {
