@@ -1,12 +1,13 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useEffect } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootRouteKeyContext } from './base/route_aware';
 import { getAppTheme } from './constants/app_theme';
 import { browserNavigation } from './locator/browser_linking';
 import { type AppRoute, appRoutes, initialRouteName } from './locator/routes';
 import { GestureRoot } from './platform/gesture_root';
+import { initialSafeAreaMetrics } from './platform/safe_area_metrics';
 import { runStartupOnce } from './startup/init_async_dependencies';
 import type * as TestHooks from './test_hooks/install_test_hooks';
 import { GlobalKeys, type RootParamList } from './utils/global_keys';
@@ -45,6 +46,8 @@ function onReady(): void {
 
 /** The top of the view tree: the navigator with every named route, over the overlay host. */
 export function MyApp() {
+  // Known at once, the insets let the first frame draw the app rather than an empty provider.
+  const [metrics] = useState(initialSafeAreaMetrics);
   // After the tree exists, once per process: remounting the app starts nothing again.
   useEffect(() => {
     // Test builds only: the bundler fixes this condition at build time, so the hooks' code is left
@@ -58,7 +61,7 @@ export function MyApp() {
   }, []);
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <NavigationContainer
           ref={navigationContainer}
           theme={theme}
