@@ -1,6 +1,6 @@
 import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootRouteKeyContext } from './base/route_aware';
 import { getAppTheme } from './constants/app_theme';
@@ -44,21 +44,26 @@ function onReady(): void {
   GlobalKeys.navKey.flush();
 }
 
+/** Once per process: the test hooks (test builds only), then the start-up sequence. */
+function startOnce(): Promise<boolean> {
+  // The bundler fixes this condition at build time, so the hooks' code is left out of every other
+  // build.
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const hooks: typeof TestHooks = require('./test_hooks/install_test_hooks');
+    hooks.installTestHooks();
+  }
+  return runStartupOnce();
+}
+
 /** The top of the view tree: the navigator with every named route, over the overlay host. */
 export function MyApp() {
   // Known at once, the insets let the first frame draw the app rather than an empty provider.
   const [metrics] = useState(initialSafeAreaMetrics);
-  // After the tree exists, once per process: remounting the app starts nothing again.
-  useEffect(() => {
-    // Test builds only: the bundler fixes this condition at build time, so the hooks' code is left
-    // out of every other build.
-    if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const hooks: typeof TestHooks = require('./test_hooks/install_test_hooks');
-      hooks.installTestHooks();
-    }
-    void runStartupOnce();
-  }, []);
+  // Started as the app is first built, so that it runs while the navigator draws the splash;
+  // a later build or a remount gets the same run. Routes it sends before the navigator is ready
+  // wait in the navigator key.
+  useState(startOnce);
   return (
     <GestureRoot>
       <SafeAreaProvider initialMetrics={metrics}>
