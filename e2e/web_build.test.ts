@@ -1,9 +1,21 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
-import { get, type IncomingHttpHeaders } from 'node:http';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
+import { get, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { precompress } from '../scripts/precompress';
+import { serveStatic } from '../scripts/static_server';
 import { type Harness, servedWebDir, startHarness } from './support/harness';
 
 let h: Harness;
@@ -15,10 +27,10 @@ interface Reply {
 }
 
 /** A raw request: the body as sent, not decoded. */
-function fetchRaw(path: string, acceptEncoding?: string): Promise<Reply> {
+function fetchRaw(path: string, acceptEncoding?: string, base = h.webUrl): Promise<Reply> {
   return new Promise((ok, fail) => {
     const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
-    get(h.webUrl + path, { headers }, (res) => {
+    get(base + path, { headers }, (res) => {
       const parts: Buffer[] = [];
       res.on('data', (d: Buffer) => parts.push(d));
       res.on('end', () =>
@@ -107,5 +119,57 @@ describe('the served web build', () => {
     assert.equal(reply.status, 200);
     assert.equal(reply.headers['content-type'], 'image/x-icon');
     assert.deepEqual([...reply.body.subarray(0, 4)], [0, 0, 1, 0]);
+  });
+});
+
+describe("the build's own brotli files", () => {
+  let dir: string;
+  let server: Server;
+  let base: string;
+  const path = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  let script: string;
+  const changed = (text: string): string => text.replace('allFunctionsCalledOnLoad', 'changed');
+
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'gathro-precompress-'));
+    mkdirSync(join(dir, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(join(dir, 'index.html'), '<!doctype html>');
+    // The real main bundle: what the best quality gains on it is what the first screen gains.
+    script = readFileSync(join(servedWebDir(), mainBundlePath()), 'utf8');
+    writeFileSync(join(dir, path), script);
+    server = await serveStatic(dir, 0);
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  after(async () => {
+    await new Promise((r) => server?.close(r));
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('are sent for br, and left alone once the script has changed', async () => {
+    const onDemand = await fetchRaw(path, 'br', base);
+    assert.deepEqual(await precompress(dir), [join(dir, path)]);
+    const best = readFileSync(join(dir, `${path}.br`));
+    assert.ok(best.length < onDemand.body.length, `${best.length} vs ${onDemand.body.length}`);
+
+    // A new server: the one before keeps what it compressed.
+    const fresh = await serveStatic(dir, 0);
+    const freshBase = `http://127.0.0.1:${(fresh.address() as AddressInfo).port}`;
+    try {
+      const reply = await fetchRaw(path, 'br', freshBase);
+      assert.equal(reply.headers['content-encoding'], 'br');
+      assert.ok(reply.body.equals(best));
+      assert.equal(brotliDecompressSync(reply.body).toString(), script);
+      const gz = await fetchRaw(path, 'gzip', freshBase);
+      assert.equal(gunzipSync(gz.body).toString(), script);
+
+      // Rewritten after its brotli file was made (as a copy for another backend is).
+      writeFileSync(join(dir, path), changed(script));
+      const past = new Date(Date.now() - 60_000);
+      utimesSync(join(dir, `${path}.br`), past, past);
+      const rewritten = await fetchRaw(path, 'br', freshBase);
+      assert.equal(brotliDecompressSync(rewritten.body).toString(), changed(script));
+    } finally {
+      await new Promise((r) => fresh.close(r));
+    }
   });
 });

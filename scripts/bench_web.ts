@@ -6,7 +6,8 @@
 // when a check of the split fails).
 //
 // BENCH_WEB_DIR=<dir> with an index.html in it skips the build (the build must point at
-// BENCH_API_PORT and have local sign-in); BENCH_RUNS sets the runs per timing (median printed).
+// BENCH_API_PORT and have local sign-in; it is served as it is, with its brotli files if any);
+// BENCH_RUNS sets the runs per timing (median printed).
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -18,6 +19,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/harness';
 import { checkSplit, printChunks, readChunks } from './bench_web_chunks';
 import { fixtureJpeg, walk, type Walk } from './bench_web_flows';
+import { precompress } from './precompress';
 import { serveStatic } from './static_server';
 
 const ROOT = resolve(__dirname, '..');
@@ -50,7 +52,6 @@ const CPU_SLOWDOWN = 4;
 
 function buildWeb(): string {
   const given = process.env.BENCH_WEB_DIR;
-  if (given && existsSync(join(given, 'index.html'))) return resolve(given);
   const dir = resolve(given ?? join(tmpdir(), 'gathro-bench-web'));
   rmSync(dir, { recursive: true, force: true });
   // Inlined EXPO_PUBLIC_ values are not part of Metro's cache key: a cleared cache of our own never
@@ -74,6 +75,15 @@ function buildWeb(): string {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   console.log(`  built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return dir;
+}
+
+/** The scripts' brotli files, as `npm start` and `npm run web:build` make them. */
+async function builtWeb(): Promise<string> {
+  const given = process.env.BENCH_WEB_DIR;
+  if (given && existsSync(join(given, 'index.html'))) return resolve(given);
+  const dir = buildWeb();
+  await precompress(dir);
   return dir;
 }
 
@@ -286,7 +296,7 @@ function row(label: string, figure: string, goal = ''): void {
 }
 
 async function main(): Promise<void> {
-  const dir = buildWeb();
+  const dir = await builtWeb();
   const files = jsFiles(dir);
   const byPath = new Map(files.map((f) => [f.path, f]));
   const entries = entryScripts(dir)

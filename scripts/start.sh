@@ -29,6 +29,7 @@ mkdir -p "$cache_dir/tmp"
 echo "Building the web app${clear:+ from scratch}..."
 TMPDIR="$cache_dir/tmp" env "${build_vars[@]}" EXPO_OFFLINE=1 \
   npx expo export --platform web "${clear[@]}" --output-dir dist >/dev/null
+npx tsx scripts/precompress.ts dist >/dev/null
 printf '%s' "$build_env" >"$stamp"
 
 npx tsx server/src/main.ts &

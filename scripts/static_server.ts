@@ -1,4 +1,5 @@
 import { createReadStream } from 'node:fs';
+import type { Stats } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -40,6 +41,10 @@ const HASHED_NAME = /[.-][0-9a-f]{20,}(@[\d.]+x)?\.[a-z0-9]+$/i;
 
 type Encoding = 'br' | 'gzip';
 
+export const PRECOMPRESSED_SUFFIX = '.br';
+// Fast enough for a file's first request; the build's own files are smaller still.
+const ON_DEMAND_QUALITY = 9;
+
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
@@ -56,25 +61,42 @@ export function chooseEncoding(acceptEncoding: string | undefined): Encoding | u
   return undefined;
 }
 
+const versionOf = (info: Stats): string => `${info.size}-${Math.floor(info.mtimeMs)}`;
+
+/**
+ * The build's own brotli file beside `file` (`precompress.ts` writes it at the best quality),
+ * unless the file has changed since.
+ */
+async function precompressed(file: string, info: Stats): Promise<Buffer | undefined> {
+  const br = `${file}${PRECOMPRESSED_SUFFIX}`;
+  const made = await stat(br).catch(() => undefined);
+  if (!made?.isFile() || made.mtimeMs < info.mtimeMs) return undefined;
+  return readFile(br);
+}
+
 /** Serves a web export; unknown paths fall back to index.html so deep links load the app. */
 export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Promise<Server> {
   const root = resolve(dir);
   // Compressed once per file version, shared by requests that arrive while it is being made.
   const compressed = new Map<string, Promise<Buffer>>();
 
-  function encoded(file: string, version: string, encoding: Encoding): Promise<Buffer> {
-    const key = `${encoding}:${file}:${version}`;
+  function encoded(file: string, info: Stats, encoding: Encoding): Promise<Buffer> {
+    const key = `${encoding}:${file}:${versionOf(info)}`;
     let done = compressed.get(key);
     if (!done) {
-      done = readFile(file).then((raw) =>
-        encoding === 'br'
-          ? brotli(raw, {
-              params: {
-                [zlib.BROTLI_PARAM_QUALITY]: 9,
-                [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length,
-              },
-            })
-          : gzipAsync(raw, { level: 9 }),
+      done = (encoding === 'br' ? precompressed(file, info) : Promise.resolve(undefined)).then(
+        async (ready) => {
+          if (ready) return ready;
+          const raw = await readFile(file);
+          return encoding === 'br'
+            ? brotli(raw, {
+                params: {
+                  [zlib.BROTLI_PARAM_QUALITY]: ON_DEMAND_QUALITY,
+                  [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length,
+                },
+              })
+            : gzipAsync(raw, { level: 9 });
+        },
       );
       done.catch(() => compressed.delete(key));
       compressed.set(key, done);
@@ -110,7 +132,7 @@ export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Prom
       info = await stat(file);
     }
     const ext = extname(file);
-    const version = `${info.size}-${Math.floor(info.mtimeMs)}`;
+    const version = versionOf(info);
     const headers: Record<string, string> = {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       // expo-sqlite's web build needs a cross-origin isolated page.
@@ -129,7 +151,7 @@ export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Prom
       : undefined;
     if (COMPRESSIBLE.has(ext)) headers.Vary = 'Accept-Encoding';
     if (encoding) {
-      const body = await encoded(file, version, encoding);
+      const body = await encoded(file, info, encoding);
       res.writeHead(200, {
         ...headers,
         'Content-Encoding': encoding,
