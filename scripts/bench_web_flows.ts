@@ -69,13 +69,40 @@ const MARKS = `(() => {
 
 type Marks = Partial<Record<'sixthDigit' | 'groupRow' | 'tileTap' | 'picture', number>>;
 
+// What the page shows when a mark never comes: enough to tell a lost tap from a picture that
+// would not draw. A string, as the marks above.
+const SCREEN_STATE = `(() => {
+  const viewer = document.querySelector('[data-testid="page-showImage"]');
+  const pictures = viewer
+    ? [...viewer.querySelectorAll('img')].map((i) => ({
+        src: i.src.slice(0, 40),
+        complete: i.complete,
+        naturalWidth: i.naturalWidth,
+        width: Math.round(i.getBoundingClientRect().width),
+      }))
+    : [];
+  return JSON.stringify({
+    marks: window.__benchMarks,
+    viewerOpen: viewer !== null,
+    spinners: document.querySelectorAll('[data-testid="photo-loading"]').length,
+    pictures,
+  });
+})()`;
+
 async function mark(page: Page, name: keyof Marks, timeout: number): Promise<number> {
-  const handle = await page.waitForFunction(
-    (n) => (window as unknown as { __benchMarks: Marks }).__benchMarks[n],
-    name,
-    { timeout, polling: 100 },
-  );
-  return Number(await handle.jsonValue());
+  try {
+    const handle = await page.waitForFunction(
+      (n) => (window as unknown as { __benchMarks: Marks }).__benchMarks[n],
+      name,
+      { timeout, polling: 100 },
+    );
+    return Number(await handle.jsonValue());
+  } catch (error) {
+    const state = await page.evaluate(SCREEN_STATE).catch(() => 'unreadable');
+    throw new Error(`no "${name}" mark within ${timeout} ms; the page: ${String(state)}`, {
+      cause: error,
+    });
+  }
 }
 
 async function throttled(browser: Browser, throttle: Throttle): Promise<[BrowserContext, Page]> {
