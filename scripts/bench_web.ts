@@ -50,9 +50,7 @@ const THROTTLE = {
 };
 const CPU_SLOWDOWN = 4;
 
-function buildWeb(): string {
-  const given = process.env.BENCH_WEB_DIR;
-  const dir = resolve(given ?? join(tmpdir(), 'gathro-bench-web'));
+function buildWeb(dir: string): void {
   rmSync(dir, { recursive: true, force: true });
   // Inlined EXPO_PUBLIC_ values are not part of Metro's cache key: a cleared cache of our own never
   // hands this build another build's address or test hooks (nor wipes the default cache).
@@ -75,14 +73,17 @@ function buildWeb(): string {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   console.log(`  built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  return dir;
 }
 
-/** The scripts' brotli files, as `npm start` and `npm run web:build` make them. */
+/**
+ * The build to measure: BENCH_WEB_DIR's as it is, or a new one with its scripts' brotli files, as
+ * `npm start` and `npm run web:build` make them.
+ */
 async function builtWeb(): Promise<string> {
   const given = process.env.BENCH_WEB_DIR;
   if (given && existsSync(join(given, 'index.html'))) return resolve(given);
-  const dir = buildWeb();
+  const dir = resolve(given ?? join(tmpdir(), 'gathro-bench-web'));
+  buildWeb(dir);
   await precompress(dir);
   return dir;
 }
